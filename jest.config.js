@@ -1,0 +1,38 @@
+// One Jest run for the app, the shared packages and the adapter contract tests.
+const contract = '\\.contract\\.test\\.tsx?$';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: '<rootDir>/app',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', contract],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      rootDir: '<rootDir>/ui',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', contract],
+    },
+    {
+      displayName: 'core',
+      preset: 'jest-expo',
+      rootDir: '<rootDir>/core',
+      testPathIgnorePatterns: ['/node_modules/', contract],
+    },
+    {
+      // Adapters against the real emulators, in plain Node.
+      displayName: 'contract',
+      rootDir: '<rootDir>',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{app,core,ui}/**/*.contract.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './core/babel.config.js' }] },
+      globalSetup: '<rootDir>/scripts/jest-emulators-setup.mjs',
+      globalTeardown: '<rootDir>/scripts/jest-emulators-teardown.mjs',
+    },
+  ],
+};
