@@ -30,6 +30,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One TypeScript project per package, each with its own import alias.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: [
+            'app/tsconfig.json',
+            'core/tsconfig.json',
+            'ui/tsconfig.json',
+            'local-service/tsconfig.json',
+            'e2e/tsconfig.json',
+          ],
+        },
+      },
+    },
+  },
+  {
     files: ['app/src/screens/**', 'app/src/widgets/**', 'app/src/app/**', 'app/src/preview/**'],
     rules: { 'no-restricted-imports': ['error', adapterBoundary] },
   },

@@ -67,7 +67,9 @@ export async function startAuthEmulator() {
 
 /** Deletes every account in the auth emulator. */
 export async function clearAuthEmulator() {
-  await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+  await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/accounts`, {
+    method: 'DELETE',
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

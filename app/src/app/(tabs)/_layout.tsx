@@ -1,0 +1,3 @@
+import { HomeShell } from '@/screens/shell';
+
+export default HomeShell;

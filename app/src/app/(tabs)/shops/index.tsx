@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/screens/route-placeholder';
+
+export default function TabRoute() {
+  return <RoutePlaceholder name="Shops" />;
+}

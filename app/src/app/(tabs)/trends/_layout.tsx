@@ -1,0 +1,5 @@
+import { TabStack, tabStackSettings } from '@/screens/tab-stack';
+
+export const unstable_settings = tabStackSettings;
+
+export default TabStack;

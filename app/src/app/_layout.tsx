@@ -1,0 +1,9 @@
+import { RootNavigator, TovixApp } from '@/main';
+
+export default function RootLayout() {
+  return (
+    <TovixApp>
+      <RootNavigator />
+    </TovixApp>
+  );
+}

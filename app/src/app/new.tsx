@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/screens/route-placeholder';
+
+export default function NewRobotRoute() {
+  return <RoutePlaceholder name="New robot" />;
+}

@@ -1,0 +1,63 @@
+import { BricolageGrotesque_600SemiBold } from '@expo-google-fonts/bricolage-grotesque/600SemiBold';
+import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
+import { BricolageGrotesque_800ExtraBold } from '@expo-google-fonts/bricolage-grotesque/800ExtraBold';
+import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
+import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
+import { MaterialSymbols_400Regular } from '@expo-google-fonts/material-symbols/400Regular';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts, type FontSource } from 'expo-font';
+
+import { toviBodyFamilies, toviDisplayFamilies } from '@/brand';
+
+// Names the outlined set offers, the same as MaterialIcons' so a tab can swap filled for outlined.
+const outlinedNames = [
+  'smart-toy',
+  'storefront',
+  'inventory-2',
+  'trending-up',
+  'cleaning-services',
+  'help',
+  'logout',
+  'account-circle',
+  'arrow-back',
+  'system-update',
+] as const;
+
+export type ToviOutlinedIconName = (typeof outlinedNames)[number];
+
+// Material Symbols' regular face is the outlined style (its filled twin is a separate file), and
+// it keeps Material Icons' code points for these names (checked against the font's ligatures).
+const outlinedGlyphs = Object.fromEntries(
+  outlinedNames.map((name) => [name, MaterialIcons.glyphMap[name]]),
+) as Record<ToviOutlinedIconName, number | string>;
+
+/** Outlined Material icons (the tab bar's unselected look); filled ones are MaterialIcons. */
+export const ToviOutlinedIcon = createIconSet(
+  outlinedGlyphs,
+  'MaterialSymbolsOutlined',
+  MaterialSymbols_400Regular,
+);
+
+/** Every font the app draws with, keyed by the family name styles refer to. */
+export const toviFontAssets: Record<string, FontSource> = {
+  [toviBodyFamilies[500]]: Figtree_500Medium,
+  [toviBodyFamilies[600]]: Figtree_600SemiBold,
+  [toviBodyFamilies[700]]: Figtree_700Bold,
+  [toviDisplayFamilies[600]]: BricolageGrotesque_600SemiBold,
+  [toviDisplayFamilies[700]]: BricolageGrotesque_700Bold,
+  [toviDisplayFamilies[800]]: BricolageGrotesque_800ExtraBold,
+  ...ToviOutlinedIcon.font,
+  // Loaded up front too, so filled icons do not pop in a frame after the text.
+  ...MaterialIcons.font,
+};
+
+/**
+ * Loads the bundled fonts. True once the app may draw text: when they are loaded, or when
+ * loading failed, in which case text falls back to the system face rather than never showing.
+ */
+export function useToviFonts(): boolean {
+  const [loaded, error] = useFonts(toviFontAssets);
+  return loaded || error != null;
+}

@@ -1,0 +1,98 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { fakeWorld, signedInUser, type FakeWorld } from '../test/render';
+
+import TabsLayout from './app/(tabs)/_layout';
+import RobotsTab from './app/(tabs)/robots/index';
+import ShopsTab from './app/(tabs)/shops/index';
+import StockTab from './app/(tabs)/stock/index';
+import TidyTab from './app/(tabs)/tidy/index';
+import TrendsTab from './app/(tabs)/trends/index';
+import IndexRoute from './app/index';
+import IntroRoute from './app/intro';
+import NewRoute from './app/new';
+import PreviewRoute from './app/preview/index';
+import PreviewRobotRoute from './app/preview/robot';
+import RobotRoute from './app/robots/[id]';
+import SignInRoute from './app/signin';
+import { RootNavigator, TovixAppRoot } from './main';
+import { TabStack } from './screens/tab-stack';
+
+function routesFor(world: FakeWorld, initialLocation: string) {
+  return {
+    _layout: () => (
+      <TovixAppRoot initialLocation={initialLocation} services={world.services}>
+        <RootNavigator />
+      </TovixAppRoot>
+    ),
+    index: IndexRoute,
+    intro: IntroRoute,
+    'preview/index': PreviewRoute,
+    'preview/robot': PreviewRobotRoute,
+    signin: SignInRoute,
+    'robots/[id]': RobotRoute,
+    new: NewRoute,
+    '(tabs)/_layout': TabsLayout,
+    '(tabs)/robots/_layout': TabStack,
+    '(tabs)/robots/index': RobotsTab,
+    '(tabs)/shops/_layout': TabStack,
+    '(tabs)/shops/index': ShopsTab,
+    '(tabs)/stock/_layout': TabStack,
+    '(tabs)/stock/index': StockTab,
+    '(tabs)/trends/_layout': TabStack,
+    '(tabs)/trends/index': TrendsTab,
+    '(tabs)/tidy/_layout': TabStack,
+    '(tabs)/tidy/index': TidyTab,
+  };
+}
+
+describe('app root and routes', () => {
+  it.each([
+    ['a visitor', undefined, '/intro'],
+    ['a signed-in user', signedInUser, '/robots'],
+  ])('starts %s at %s', async (_, user, initialLocation) => {
+    const world = fakeWorld({ user });
+    renderRouter(routesFor(world, initialLocation), { initialUrl: '/' });
+    expect(screen).toHavePathname(initialLocation);
+  });
+
+  it.each(['/intro', '/signin', '/preview', '/preview/robot'])(
+    'moves a signed-in user off %s',
+    async (path) => {
+      const world = fakeWorld({ user: signedInUser });
+      renderRouter(routesFor(world, '/robots'), { initialUrl: path });
+      expect(screen).toHavePathname('/robots');
+    },
+  );
+
+  it.each(['/robots', '/shops', '/new', '/robots/r1'])('lets a visitor stay on %s', (path) => {
+    const world = fakeWorld();
+    renderRouter(routesFor(world, '/intro'), { initialUrl: path });
+    expect(screen).toHavePathname(path);
+  });
+
+  it('moves the user to the robots tab as soon as a sign-in completes on the sign-in page', async () => {
+    const world = fakeWorld();
+    renderRouter(routesFor(world, '/intro'), { initialUrl: '/signin' });
+    expect(screen).toHavePathname('/signin');
+    await act(async () => world.identity.emit(signedInUser));
+    expect(screen).toHavePathname('/robots');
+  });
+
+  it('tells the plan provider the user on every auth change, loading once per user', async () => {
+    const world = fakeWorld();
+    renderRouter(routesFor(world, '/intro'), { initialUrl: '/robots' });
+    await act(async () => world.identity.emit(signedInUser));
+    await act(async () => world.identity.emit(signedInUser));
+    expect(world.fetchMe).toHaveBeenCalledTimes(1);
+    expect(world.services.me.me?.planId).toBe('free');
+    await act(async () => world.identity.emit(null));
+    expect(world.services.me.me).toBeUndefined();
+  });
+
+  it('reads the robot page parameters from the address', () => {
+    renderRouter(routesFor(fakeWorld(), '/intro'), { initialUrl: '/robots/r%2F1?created=1' });
+    expect(screen.getByText('Robot r/1 (created)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,143 @@
+import {
+  BrimAuthService,
+  brimBootstrap,
+  firstSignInState,
+  platformClipboard,
+  platformLinks,
+} from '@brim/core';
+import { BrimUpdateGate } from '@brim/ui';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { buildToviTheme, palette } from '@/brand';
+import { useToviFonts } from '@/fonts';
+import { routes } from '@/router';
+import {
+  createToviServices,
+  ServicesProvider,
+  useAuth,
+  type ToviServices,
+} from '@/services/services';
+
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+let startup: Promise<string> | undefined;
+
+/**
+ * The start-up sequence, each step awaited: platform services and the cloud project, then
+ * the first sign-in state, which decides the first route. Runs once per process.
+ */
+export function main(): Promise<string> {
+  startup ??= (async () => {
+    await brimBootstrap();
+    const user = await firstSignInState();
+    return user ? routes.robots : routes.intro;
+  })();
+  return startup;
+}
+
+// The navigators' own colours: page, bars and text in the app's palette.
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.green,
+    background: palette.cream,
+    card: palette.white,
+    text: palette.ink,
+    border: palette.hairline,
+  },
+};
+
+const InitialLocation = createContext<string>(routes.intro);
+
+/** The first route of this run: "/robots" when a user was signed in at start, else "/intro". */
+export function useInitialLocation(): string {
+  return useContext(InitialLocation);
+}
+
+function makeServices(): ToviServices {
+  return createToviServices(new BrimAuthService(), {
+    links: platformLinks,
+    clipboard: platformClipboard,
+  });
+}
+
+/**
+ * The app root: shared objects made once, the plan provider told the user id on every auth
+ * notification, the light theme, and the update gate around the navigator.
+ */
+export function TovixAppRoot({
+  initialLocation,
+  services: given,
+  children,
+}: {
+  initialLocation: string;
+  services?: ToviServices;
+  children: ReactNode;
+}) {
+  const [services] = useState(() => given ?? makeServices());
+  useEffect(() => {
+    const { auth, me } = services;
+    const follow = () => me.onAuthChanged(auth.user?.uid);
+    follow();
+    return auth.subscribe(follow);
+  }, [services]);
+  useEffect(() => () => services.auth.dispose(), [services]);
+  return (
+    <InitialLocation.Provider value={initialLocation}>
+      <ServicesProvider services={services}>
+        <PaperProvider theme={buildToviTheme()}>
+          <ThemeProvider value={navigationTheme}>
+            <StatusBar style="dark" />
+            <BrimUpdateGate appKey="tovix">{children}</BrimUpdateGate>
+          </ThemeProvider>
+        </PaperProvider>
+      </ServicesProvider>
+    </InitialLocation.Provider>
+  );
+}
+
+/** Holds the splash screen until start-up has finished and the bundled fonts are loaded. */
+export function TovixApp({ children }: { children: ReactNode }) {
+  const [initialLocation, setInitialLocation] = useState<string>();
+  const fontsLoaded = useToviFonts();
+  useEffect(() => {
+    void main().then(setInitialLocation);
+  }, []);
+  const ready = initialLocation !== undefined && fontsLoaded;
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+  if (!ready) return null;
+  return <TovixAppRoot initialLocation={initialLocation}>{children}</TovixAppRoot>;
+}
+
+/**
+ * The root stack. Visitor pages sit behind a guard, so a signed-in user is moved off them
+ * on deep links and whenever the auth service notifies, and they leave the back stack.
+ */
+export function RootNavigator() {
+  const signedIn = useAuth().user != null;
+  return (
+    <Stack screenOptions={{ title: 'Tovix', headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="intro" />
+        <Stack.Screen name="preview/index" />
+        <Stack.Screen name="preview/robot" />
+        <Stack.Screen name="signin" />
+        <Stack.Screen name="signup" />
+        <Stack.Screen name="reset" />
+      </Stack.Protected>
+      <Stack.Screen name="robots/[id]" />
+      <Stack.Screen name="new" />
+      <Stack.Screen name="account" />
+      <Stack.Screen name="help" />
+      <Stack.Screen name="(tabs)" />
+    </Stack>
+  );
+}

@@ -1,0 +1,72 @@
+import { FormatError } from '@brim/core';
+
+/** A JSON object or store document as it arrives, before it is read into a record. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const decimalWhole = /^[+-]?\d+$/;
+
+/**
+ * Reads a whole number leniently: numbers are cut toward zero, texts are parsed as
+ * decimal whole numbers, and anything unreadable gives undefined (so the caller's default).
+ */
+export function _toInt(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  const text = String(value).trim();
+  if (!decimalWhole.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
+function mistyped(record: string, key: string, expected: string, value: unknown): FormatError {
+  const found = Array.isArray(value) ? 'array' : typeof value;
+  return new FormatError(`${record}: "${key}" should be ${expected}, found ${found}`);
+}
+
+/**
+ * Typed member access for one record: a missing or null member gives the default,
+ * a member of another kind fails the whole read with a FormatError.
+ */
+export function reader(record: string, map: JsonMap) {
+  const present = (key: string) => map[key] !== undefined && map[key] !== null;
+  return {
+    text(key: string, fallback: string): string {
+      if (!present(key)) return fallback;
+      const value = map[key];
+      if (typeof value !== 'string') throw mistyped(record, key, 'text', value);
+      return value;
+    },
+    optionalText(key: string): string | undefined {
+      if (!present(key)) return undefined;
+      const value = map[key];
+      if (typeof value !== 'string') throw mistyped(record, key, 'text', value);
+      return value;
+    },
+    flag(key: string, fallback: boolean): boolean {
+      if (!present(key)) return fallback;
+      const value = map[key];
+      if (typeof value !== 'boolean') throw mistyped(record, key, 'true or false', value);
+      return value;
+    },
+    object(key: string): JsonMap {
+      if (!present(key)) return {};
+      const value = map[key];
+      if (!isJsonMap(value)) throw mistyped(record, key, 'an object', value);
+      return value;
+    },
+    int(key: string, fallback: number): number {
+      return _toInt(map[key]) ?? fallback;
+    },
+    /** The text items of an array member in order; anything else reads as an empty list. */
+    strings(key: string): string[] {
+      const value = map[key];
+      return Array.isArray(value)
+        ? value.filter((item): item is string => typeof item === 'string')
+        : [];
+    },
+  };
+}

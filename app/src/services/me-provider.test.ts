@@ -1,0 +1,93 @@
+import { BrimApiClient } from '@brim/core';
+
+import { Me } from '@/models/plans';
+
+import { MeProvider } from './me-provider';
+import { ToviApiFailure } from './tovi-repository';
+
+/** A repository whose answers the test settles by hand, in any order. */
+function controlledRepository() {
+  const pending: { resolve: (me: Me) => void; reject: (error: unknown) => void }[] = [];
+  return {
+    pending,
+    fetchMe: jest.fn(() => new Promise<Me>((resolve, reject) => pending.push({ resolve, reject }))),
+  };
+}
+
+function setup() {
+  const repository = controlledRepository();
+  const provider = new MeProvider(new BrimApiClient({ baseUrl: 'http://127.0.0.1:1' }), repository);
+  const notified = jest.fn();
+  provider.subscribe(notified);
+  return { repository, provider, notified };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const pro = Me.fromJson({ planId: 'pro', plan: { name: 'Pro' } });
+const starter = Me.fromJson({ planId: 'starter', plan: { name: 'Starter' } });
+
+describe('MeProvider', () => {
+  it('loads the plan of a newly signed-in user', async () => {
+    const { repository, provider, notified } = setup();
+    provider.onAuthChanged('u1');
+    expect(provider.loading).toBe(true);
+    repository.pending[0].resolve(pro);
+    await flush();
+    expect(provider.getSnapshot()).toEqual({ me: pro, loading: false, error: undefined });
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores the same user id again', async () => {
+    const { repository, provider } = setup();
+    provider.onAuthChanged('u1');
+    provider.onAuthChanged('u1');
+    provider.onAuthChanged(undefined);
+    provider.onAuthChanged(undefined);
+    expect(repository.fetchMe).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the plan at once on sign-out and drops the late answer', async () => {
+    const { repository, provider, notified } = setup();
+    provider.onAuthChanged('u1');
+    provider.onAuthChanged(undefined);
+    expect(provider.getSnapshot()).toEqual({ me: undefined, loading: false, error: undefined });
+    const before = notified.mock.calls.length;
+    repository.pending[0].resolve(pro);
+    await flush();
+    expect(provider.me).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(before);
+  });
+
+  it('never lets a previous user’s slow answer land in the new user’s state', async () => {
+    const { repository, provider } = setup();
+    provider.onAuthChanged('u1');
+    provider.onAuthChanged('u2');
+    repository.pending[1].resolve(starter);
+    await flush();
+    repository.pending[0].resolve(pro);
+    await flush();
+    expect(provider.me).toBe(starter);
+  });
+
+  it.each([
+    ['a service failure', new ToviApiFailure('Your account is locked.'), 'Your account is locked.'],
+    ['any other failure', new TypeError('Network request failed'), 'Could not load your plan.'],
+  ])('keeps the earlier plan and shows why after %s', async (_, failure, message) => {
+    const { repository, provider } = setup();
+    provider.onAuthChanged('u1');
+    repository.pending[0].resolve(pro);
+    await flush();
+    const reload = provider.refresh();
+    expect(provider.getSnapshot()).toMatchObject({ me: pro, loading: true });
+    repository.pending[1].reject(failure);
+    await reload;
+    expect(provider.getSnapshot()).toEqual({ me: pro, loading: false, error: message });
+  });
+
+  it('does nothing on refresh with nobody signed in', async () => {
+    const { repository, provider, notified } = setup();
+    await provider.refresh();
+    expect(repository.fetchMe).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

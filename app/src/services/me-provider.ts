@@ -1,0 +1,74 @@
+import type { BrimApiClient } from '@brim/core';
+
+import type { Me } from '@/models/plans';
+
+import { ToviApiFailure, ToviRepository } from './tovi-repository';
+
+export interface MeSnapshot {
+  /** The last record loaded for the current user. */
+  readonly me: Me | undefined;
+  readonly loading: boolean;
+  /** Why the last load failed. */
+  readonly error: string | undefined;
+}
+
+type Listener = () => void;
+
+/** Holds the signed-in user's plan and usage, and notifies on every change. */
+export class MeProvider {
+  private snapshot: MeSnapshot = Object.freeze({ me: undefined, loading: false, error: undefined });
+  private readonly listeners = new Set<Listener>();
+  private _uid: string | undefined;
+  private readonly repository: Pick<ToviRepository, 'fetchMe'>;
+
+  constructor(client: BrimApiClient, repository?: Pick<ToviRepository, 'fetchMe'>) {
+    this.repository = repository ?? new ToviRepository(client);
+  }
+
+  get me() {
+    return this.snapshot.me;
+  }
+  get loading() {
+    return this.snapshot.loading;
+  }
+  get error() {
+    return this.snapshot.error;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): MeSnapshot => this.snapshot;
+
+  /** Follows the signed-in user; the same id again (every auth notification) changes nothing. */
+  onAuthChanged(uid: string | undefined): void {
+    if (uid === this._uid) return;
+    this._uid = uid;
+    this.set({ me: undefined, error: undefined, loading: false }, uid === undefined);
+    if (uid !== undefined) void this.refresh();
+  }
+
+  /** Reloads the current user's plan; never throws. A result for a previous user is dropped. */
+  async refresh(): Promise<void> {
+    const uid = this._uid;
+    if (uid === undefined) return;
+    this.set({ loading: true }, true);
+    let update: Partial<MeSnapshot>;
+    try {
+      update = { me: await this.repository.fetchMe(), error: undefined };
+    } catch (error) {
+      update = {
+        error: error instanceof ToviApiFailure ? error.message : 'Could not load your plan.',
+      };
+    }
+    if (this._uid !== uid) return;
+    this.set({ ...update, loading: false }, true);
+  }
+
+  private set(update: Partial<MeSnapshot>, notify: boolean) {
+    this.snapshot = Object.freeze({ ...this.snapshot, ...update });
+    if (notify) for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,106 @@
+import {
+  BrimApiClient,
+  type BrimAuthService,
+  type ClipboardPort,
+  type ExternalLinksPort,
+} from '@brim/core';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { MeProvider } from './me-provider';
+import { ToviRepository } from './tovi-repository';
+
+/** The shared objects every screen looks up; made once by the app root. */
+export interface ToviServices {
+  readonly apiClient: BrimApiClient;
+  readonly auth: BrimAuthService;
+  readonly repository: ToviRepository;
+  readonly me: MeProvider;
+  readonly links: ExternalLinksPort;
+  readonly clipboard: ClipboardPort;
+}
+
+/**
+ * Registers the shared objects in order: the API client (made on first use), the auth
+ * service, a repository over the client, and the plan provider over the same client.
+ */
+export function createToviServices(
+  auth: BrimAuthService,
+  platform: { links: ExternalLinksPort; clipboard: ClipboardPort },
+  makeClient: () => BrimApiClient = () => new BrimApiClient(),
+): ToviServices {
+  let apiClient: BrimApiClient | undefined;
+  let repository: ToviRepository | undefined;
+  let me: MeProvider | undefined;
+  const client = () => (apiClient ??= makeClient());
+  return {
+    get apiClient() {
+      return client();
+    },
+    auth,
+    get repository() {
+      return (repository ??= new ToviRepository(client()));
+    },
+    get me() {
+      return (me ??= new MeProvider(client()));
+    },
+    links: platform.links,
+    clipboard: platform.clipboard,
+  };
+}
+
+const ServicesContext = createContext<ToviServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: ToviServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): ToviServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() needs a ServicesProvider above it.');
+  return services;
+}
+
+interface Notifier<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+function useNotifier<S>(notifier: Notifier<S>): S {
+  const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
+  const snapshot = useCallback(() => notifier.getSnapshot(), [notifier]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The auth service; the caller re-renders whenever it notifies. */
+export function useAuth(): BrimAuthService {
+  const { auth } = useServices();
+  useNotifier(auth);
+  return auth;
+}
+
+/** The plan provider; the caller re-renders whenever it notifies. */
+export function useMe(): MeProvider {
+  const { me } = useServices();
+  useNotifier(me);
+  return me;
+}
+
+export function useRepository(): ToviRepository {
+  return useServices().repository;
+}
+
+export function useApiClient(): BrimApiClient {
+  return useServices().apiClient;
+}

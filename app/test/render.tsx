@@ -1,0 +1,97 @@
+import {
+  BrimApiClient,
+  BrimAuthService,
+  type ClipboardPort,
+  type ExternalLinksPort,
+  type IdentityUser,
+} from '@brim/core';
+import { FakeIdentity } from '@brim/core/test/fake-identity';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildToviTheme } from '@/brand';
+import { Me } from '@/models/plans';
+import { MeProvider } from '@/services/me-provider';
+import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
+import { ToviRepository } from '@/services/tovi-repository';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+export interface FakeWorld {
+  identity: FakeIdentity;
+  auth: BrimAuthService;
+  services: ToviServices;
+  links: jest.Mocked<ExternalLinksPort>;
+  clipboard: jest.Mocked<ClipboardPort>;
+  /** Answers of "/api/me"; replace to change what the next load gives. */
+  fetchMe: jest.Mock<Promise<Me>, []>;
+}
+
+export interface WorldOptions {
+  /** Signed in as this user; signed out when absent. */
+  user?: IdentityUser;
+  /** The plan "/api/me" answers (JSON as the service sends it); a free account when absent. */
+  me?: Record<string, unknown>;
+  /** Parts of the repository to replace with fakes. */
+  repository?: Partial<ToviRepository>;
+}
+
+export const signedInUser: IdentityUser = {
+  uid: 'uid-sam',
+  displayName: 'Sam',
+  email: 'sam@shop.test',
+  photoURL: null,
+};
+
+/** The shared objects over fakes: an in-memory identity, no network, recorded links. */
+export function fakeWorld(options: WorldOptions = {}): FakeWorld {
+  const identity = new FakeIdentity();
+  identity.user = options.user ?? null;
+  const auth = new BrimAuthService({
+    identity,
+    chooser: { signOut: async () => {}, pick: async () => null },
+  });
+  // The real provider reports the current user as soon as it is followed.
+  identity.emit(identity.user);
+  const client = new BrimApiClient({
+    baseUrl: 'http://127.0.0.1:1',
+    identity,
+    fetch: () => Promise.reject(new Error('no network in tests')),
+  });
+  const fetchMe = jest.fn(async () => Me.fromJson(options.me ?? { planId: 'free' }));
+  const repository = Object.assign(new ToviRepository(client), { fetchMe }, options.repository);
+  const me = new MeProvider(client, repository);
+  const links = { open: jest.fn(async (_url: string) => {}) };
+  const clipboard = { copyText: jest.fn(async (_text: string) => {}) };
+  const base = createToviServices(auth, { links, clipboard }, () => client);
+  const services: ToviServices = { ...base, apiClient: client, repository, me };
+  me.onAuthChanged(identity.user?.uid);
+  auth.subscribe(() => me.onAuthChanged(auth.user?.uid));
+  return { identity, auth, services, links, clipboard, fetchMe };
+}
+
+/** Everything a screen finds above it in the app: services, theme and safe areas. */
+export function Providers({ world, children }: { world: FakeWorld; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesProvider services={world.services}>
+        <PaperProvider theme={buildToviTheme()}>{children}</PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `ui` inside the app's providers over a fake world. */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: WorldOptions & { world?: FakeWorld; render?: RenderOptions } = {},
+) {
+  const world = options.world ?? fakeWorld(options);
+  const view = render(<Providers world={world}>{ui}</Providers>, options.render);
+  return { ...view, world };
+}

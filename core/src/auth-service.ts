@@ -1,0 +1,176 @@
+import { defaultGoogleChooser } from './google-chooser';
+import { defaultIdentity } from './default-identity';
+import {
+  IdentityError,
+  type GoogleChooserPort,
+  type IdentityPort,
+  type IdentityUser,
+} from './ports/identity';
+
+/** What BrimAuthService shows, as one immutable value per change. */
+export interface BrimAuthSnapshot {
+  readonly user: IdentityUser | null;
+  readonly googleAvailable: boolean;
+  readonly error: string | null;
+}
+
+export interface BrimAuthServiceOptions {
+  readonly identity?: IdentityPort;
+  readonly chooser?: GoogleChooserPort;
+}
+
+const incorrect = 'Email or password is incorrect.';
+
+const sentences: Readonly<Record<string, string>> = {
+  'invalid-credential': incorrect,
+  'wrong-password': incorrect,
+  'user-not-found': incorrect,
+  'email-already-in-use': 'An account already exists for that email.',
+  'weak-password': 'Please choose a stronger password.',
+  'invalid-email': 'That email address does not look right.',
+  'too-many-requests': 'Too many attempts. Please wait a moment and try again.',
+  'network-request-failed': 'No connection. Check your internet and try again.',
+};
+
+const otherFailure = 'Something went wrong. Please try again.';
+const notAvailable = 'Sign-in is not available on this device.';
+
+/**
+ * The signed-in user, whether Google sign-in may be offered, and the last identity failure as a
+ * sentence to show. Notifies its listeners on every change.
+ */
+export class BrimAuthService {
+  private _user: IdentityUser | null = null;
+  private _googleAvailable = true;
+  private _error: string | null = null;
+  private snapshot: BrimAuthSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly identity: IdentityPort;
+  private readonly chooser: GoogleChooserPort;
+  private stopFollowing: (() => void) | undefined;
+
+  constructor(options: BrimAuthServiceOptions = {}) {
+    this.identity = options.identity ?? defaultIdentity();
+    this.chooser = options.chooser ?? defaultGoogleChooser();
+    this.snapshot = this.freeze();
+    this.stopFollowing = this.identity.onUserChanged((user) => {
+      this._user = user;
+      this.notify();
+    });
+  }
+
+  get user(): IdentityUser | null {
+    return this._user;
+  }
+
+  get googleAvailable(): boolean {
+    return this._googleAvailable;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** Calls `listener` after every change; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The current state; the same object until the next change (for useSyncExternalStore). */
+  getSnapshot = (): BrimAuthSnapshot => this.snapshot;
+
+  signInWithEmail(email: string, password: string): Promise<boolean> {
+    return this._guard(() => this.identity.signInWithEmail(email.trim(), password));
+  }
+
+  signInWithGoogle(): Promise<boolean> {
+    return this._guard(() => this.googleFlow(), {
+      onPlatformFailure: () => {
+        this._googleAvailable = false;
+      },
+    });
+  }
+
+  signUpWithEmail(email: string, password: string, displayName: string): Promise<boolean> {
+    return this._guard(async () => {
+      await this.identity.createAccount(email.trim(), password);
+      const name = displayName.trim();
+      if (name !== '') await this.identity.setDisplayName(name);
+      await this.identity.sendVerificationEmail();
+    });
+  }
+
+  sendPasswordReset(email: string): Promise<boolean> {
+    return this._guard(() => this.identity.sendPasswordReset(email.trim()));
+  }
+
+  /** Signs out of the identity provider only; the next Google sign-in signs out of Google first. */
+  async signOut(): Promise<void> {
+    await this.identity.signOut();
+  }
+
+  /** Ends the subscription to the provider's user changes. */
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    this.listeners.clear();
+  }
+
+  /**
+   * Runs one identity action and words its failure. The earlier error is cleared at the start,
+   * but listeners hear of it only at the end, together with the outcome.
+   */
+  async _guard(
+    action: () => Promise<void>,
+    options: { onPlatformFailure?: () => void } = {},
+  ): Promise<boolean> {
+    this._error = null;
+    try {
+      await action();
+      this.notify();
+      return true;
+    } catch (error) {
+      if (error instanceof IdentityError) {
+        this._error = error.code === 'cancelled' ? null : this._friendly(error.code);
+      } else {
+        options.onPlatformFailure?.();
+        this._error = notAvailable;
+      }
+      this.notify();
+      return false;
+    }
+  }
+
+  /** The sentence shown for an identity provider's error code. */
+  _friendly(code: string): string {
+    return sentences[code] ?? otherFailure;
+  }
+
+  private async googleFlow(): Promise<void> {
+    // Without this the chooser silently reuses the last account instead of offering the list.
+    try {
+      await this.chooser.signOut();
+    } catch {
+      // Not signed in to the chooser, or it cannot tell: the pick below decides.
+    }
+    const account = await this.chooser.pick();
+    if (account === null) throw new IdentityError('cancelled', 'The account chooser was closed.');
+    await this.identity.signInWithGoogleCredential(account.idToken, account.accessToken);
+  }
+
+  private freeze(): BrimAuthSnapshot {
+    return Object.freeze({
+      user: this._user,
+      googleAvailable: this._googleAvailable,
+      error: this._error,
+    });
+  }
+
+  private notify(): void {
+    this.snapshot = this.freeze();
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,32 @@
+// Messages of the local service's live document feed (a WebSocket at "/feed"). Types only, so
+// the service and the app's adapter can share them. Tokens travel in messages, never in the URL.
+import type { StoreDocument, StoreQuery } from './ports/document-store';
+
+export type FeedClientMessage =
+  /** Start a subscription; the token is the user's Firebase ID token, checked for every subscription. */
+  | {
+      readonly type: 'subscribe';
+      readonly id: string;
+      readonly token: string;
+      readonly query: StoreQuery;
+    }
+  | {
+      readonly type: 'subscribe';
+      readonly id: string;
+      readonly token: string;
+      readonly document: string;
+    }
+  | { readonly type: 'unsubscribe'; readonly id: string };
+
+export type FeedServerMessage =
+  /** The whole current result of a query subscription, sent at start and on every change. */
+  | { readonly type: 'snapshot'; readonly id: string; readonly documents: readonly StoreDocument[] }
+  /** The current state of a document subscription; null while the document does not exist. */
+  | { readonly type: 'snapshot'; readonly id: string; readonly document: StoreDocument | null }
+  /** The subscription has ended with this error (a refused token or path, a bad message). */
+  | {
+      readonly type: 'error';
+      readonly id: string;
+      readonly code: string;
+      readonly message: string;
+    };

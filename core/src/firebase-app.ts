@@ -1,0 +1,19 @@
+import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { firebaseIdentity, type FirebaseIdentity } from './identity-firebase';
+import { brimSettings } from './settings';
+
+/** The default Firebase app, initialised with the deployment's options on first use. */
+export function defaultFirebaseApp(): FirebaseApp {
+  return getApps().length > 0 ? getApp() : initializeApp({ ...brimSettings().firebase });
+}
+
+let appAdapter: FirebaseIdentity | undefined;
+
+/** The identity adapter of the default app, pointed at the emulator when the settings name one. */
+export function appIdentity(): FirebaseIdentity {
+  appAdapter ??= firebaseIdentity(defaultFirebaseApp(), {
+    emulatorUrl: brimSettings().authEmulatorUrl,
+  });
+  return appAdapter;
+}

@@ -1,0 +1,31 @@
+export * from './ports/identity';
+export * from './ports/install-info';
+export * from './ports/links';
+export * from './ports/lifecycle';
+export * from './ports/clipboard';
+export * from './ports/document-store';
+export type * from './feed-protocol';
+export * from './settings';
+
+export { FormatError } from './format-error';
+export {
+  BrimApiClient,
+  BrimApiException,
+  type BrimApiClientOptions,
+  type JsonValue,
+} from './api-client';
+export {
+  BrimAuthService,
+  type BrimAuthServiceOptions,
+  type BrimAuthSnapshot,
+} from './auth-service';
+export { defaultIdentity, lazyIdentity } from './default-identity';
+export { defaultGoogleChooser } from './google-chooser';
+export { emulatorGoogleIdToken, fakeGoogleChooser, fakeGoogleEmail } from './google-chooser-fake';
+export { BrimInstall, resetBrimInstallForTests } from './brim-install';
+export { platformInstallInfo } from './install-info';
+export { platformLinks } from './links';
+export { checkWebAddress, isWebAddress } from './web-address';
+export { platformLifecycle } from './lifecycle';
+export { platformClipboard } from './clipboard';
+export { brimBootstrap, firstSignInState } from './bootstrap';

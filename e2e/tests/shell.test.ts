@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+
+import { newAccount, signInAs } from '../support/accounts';
+
+test('a visitor opening the app lands on the intro', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/);
+});
+
+test('a visitor may open the signed-in pages', async ({ page }) => {
+  for (const path of ['/robots', '/shops', '/account', '/new']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+  }
+});
+
+test.describe('a signed-in user', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, await newAccount());
+  });
+
+  test('lands on the robots tab', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/robots$/);
+    await expect(page.getByRole('tab', { name: 'Robots' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  for (const path of ['/intro', '/preview', '/preview/robot', '/signin', '/signup', '/reset']) {
+    test(`is moved off ${path}`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/robots$/);
+    });
+  }
+
+  test('keeps a robot page open', async ({ page }) => {
+    await page.goto('/robots/r1?created=1');
+    await expect(page).toHaveURL(/\/robots\/r1\?created=1$/);
+  });
+});
+
+test.describe('navigation frame', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, await newAccount());
+  });
+
+  test('uses a side rail from a width of 700', async ({ page }) => {
+    await page.setViewportSize({ width: 700, height: 800 });
+    await page.goto('/robots');
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar).not.toBeNull();
+    expect(bar!.x).toBe(0);
+    expect(bar!.height).toBeGreaterThan(600);
+    expect(bar!.width).toBeLessThan(200);
+  });
+
+  test('uses a bottom bar below 700', async ({ page }) => {
+    await page.setViewportSize({ width: 699, height: 800 });
+    await page.goto('/robots');
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar).not.toBeNull();
+    expect(bar!.width).toBe(699);
+    expect(bar!.y + bar!.height).toBeCloseTo(800, 0);
+  });
+});

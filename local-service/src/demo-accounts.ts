@@ -1,0 +1,48 @@
+import type { Identity } from './identity.js';
+import type { PlanId } from './plans.js';
+import type { ServiceState } from './state.js';
+
+export interface DemoAccount {
+  email: string;
+  displayName: string;
+  planId: PlanId;
+}
+
+export const demoAccounts: readonly DemoAccount[] = [
+  { email: 'demo-pro@tovix.test', displayName: 'Demo Pro', planId: 'pro' },
+  { email: 'demo-starter@tovix.test', displayName: 'Demo Starter', planId: 'starter' },
+];
+
+/**
+ * Makes sure the demo accounts exist in the emulator with `password`, and gives each its
+ * demo plan the first time the service sees it (a plan changed later is kept).
+ */
+export async function seedDemoAccounts(
+  identity: Identity,
+  state: ServiceState,
+  password: string,
+): Promise<void> {
+  for (const demo of demoAccounts) {
+    let uid: string;
+    try {
+      const existing = await identity.auth.getUserByEmail(demo.email);
+      uid = existing.uid;
+      // The password printed at start must be the one that works, even if the setting changed.
+      await identity.auth.updateUser(uid, { password });
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+      const created = await identity.auth.createUser({
+        email: demo.email,
+        password,
+        displayName: demo.displayName,
+        emailVerified: true,
+      });
+      uid = created.uid;
+    }
+    if (!state.user(uid)) {
+      await state.updateUser(uid, demo.email, (user) => {
+        user.planId = demo.planId;
+      });
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import { escapeUTF8 } from 'entities';
+
+import { plans, type PlanId, type PlanLimits } from '../plans.js';
+import type { UserRecord } from '../state.js';
+
+/** Escapes text for HTML content and quoted attribute values alike. */
+export const html = escapeUTF8;
+
+const numbers = new Intl.NumberFormat('en-GB');
+
+const scheduleNames: Record<string, string> = {
+  manual: 'by hand',
+  hourly: 'every hour',
+  daily: 'every day',
+  weekly: 'every week',
+};
+
+const destinationNames: Record<string, string> = {
+  download: 'spreadsheet',
+  email: 'e-mail',
+  sheet: 'Google Sheet',
+  store: 'online shop',
+  website: 'your website',
+};
+
+function list(keys: readonly string[], names: Record<string, string>): string {
+  return keys.length ? keys.map((key) => names[key] ?? key).join(', ') : 'none';
+}
+
+function summary(plan: PlanLimits): string {
+  if (plan.maxRobots === 0) return 'No robots: cancels your plan.';
+  return `${numbers.format(plan.maxRobots)} robots · ${numbers.format(plan.maxRunsPerMonth)} checks a month`;
+}
+
+const styles = `
+*{box-sizing:border-box}
+body{margin:0;background:#FAF6ED;color:#232A38;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif}
+main{max-width:440px;margin:0 auto;padding:32px 16px}
+.brand{font-weight:800;font-size:22px;letter-spacing:-0.01em;margin:0 0 16px;color:#2E7D5B}
+.card{background:#fff;border:1px solid #E6E0D4;border-radius:22px;padding:24px}
+h1{font-size:26px;line-height:1.2;margin:0 0 8px}
+p{margin:0 0 16px}
+.muted{color:#5B6472;font-size:15px}
+label{display:block;font-weight:600;font-size:15px;margin:0 0 14px}
+input[type=email],input[type=password]{display:block;width:100%;margin-top:6px;padding:12px 14px;font:inherit;color:inherit;background:#fff;border:1px solid #D8D1C3;border-radius:12px}
+input:focus-visible{outline:2px solid #2E7D5B;outline-offset:1px}
+fieldset{border:0;margin:4px 0 18px;padding:0}
+legend{font-weight:600;font-size:15px;margin-bottom:8px;padding:0}
+.plan{display:flex;gap:12px;align-items:flex-start;font-weight:400;border:1px solid #E6E0D4;border-radius:16px;padding:12px 14px;margin:0 0 8px;cursor:pointer}
+.plan:has(input:checked){border-color:#2E7D5B;background:#EEF6F1}
+.plan input{margin-top:5px;accent-color:#2E7D5B}
+.plan b{display:block}
+.plan span{color:#5B6472;font-size:14px}
+.button{display:block;width:100%;text-align:center;text-decoration:none;border:0;border-radius:999px;padding:14px 20px;font:inherit;font-weight:700;background:#2E7D5B;color:#fff;cursor:pointer}
+.button:hover{background:#256A4C}
+.button.ghost{background:transparent;color:#2E7D5B;border:1px solid #2E7D5B;margin-top:12px}
+.notice{border-radius:14px;padding:12px 14px;margin:0 0 16px;font-size:15px}
+.notice.error{background:#FBE9E7;color:#8E2A1F}
+.notice.done{background:#EEF6F1;color:#1F5C42}
+dl{margin:0 0 16px}
+dl div{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #EFEAE0}
+dt{color:#5B6472;flex:0 0 45%}
+dd{margin:0;text-align:right;font-weight:600}
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${html(title)}</title>
+<style>${styles}</style>
+</head>
+<body>
+<main>
+<p class="brand">Tovix</p>
+<div class="card">
+${body}
+</div>
+</main>
+</body>
+</html>
+`;
+}
+
+export interface AccountFormView {
+  /** The plan picked in advance, if any. */
+  planId?: PlanId;
+  /** The e-mail typed before, shown again after a failed attempt. */
+  email?: string;
+  error?: string;
+}
+
+/** The form where a user proves who they are and picks a plan. */
+export function accountFormPage(view: AccountFormView): string {
+  const choices = (['starter', 'pro', 'business', 'free'] as const)
+    .map((id) => {
+      const plan = plans[id];
+      const checked = id === view.planId ? ' checked' : '';
+      const name = id === 'free' ? 'No plan' : plan.name;
+      return `<label class="plan"><input type="radio" name="planId" value="${id}" required${checked}><div><b>${html(name)}</b><span>${html(summary(plan))}</span></div></label>`;
+    })
+    .join('\n');
+  const error = view.error ? `<p class="notice error" role="alert">${html(view.error)}</p>` : '';
+  return page(
+    'Your Tovix account',
+    `<h1>Your plan</h1>
+<p class="muted">Sign in with the e-mail and password you use in the Tovix app, then pick a plan.</p>
+${error}
+<form method="post" action="/app/account">
+<label>E-mail<input type="email" name="email" autocomplete="username" required value="${html(view.email ?? '')}"></label>
+<label>Password<input type="password" name="password" autocomplete="current-password" required></label>
+<fieldset>
+<legend>Plan</legend>
+${choices}
+</fieldset>
+<button class="button" type="submit">Switch plan</button>
+</form>`,
+  );
+}
+
+/** The page shown once a user's plan was switched. */
+export function planSwitchedPage(user: Readonly<UserRecord>, robotCount: number): string {
+  const plan = plans[user.planId];
+  const headline =
+    user.planId === 'free' ? 'You do not have a plan now.' : `You are on the ${plan.name} plan.`;
+  const rows: [string, string][] = [
+    ['Robots', `${numbers.format(robotCount)} of ${numbers.format(plan.maxRobots)}`],
+    [
+      'Checks used this month',
+      `${numbers.format(user.runsThisMonth)} of ${numbers.format(plan.maxRunsPerMonth)}`,
+    ],
+    ['Runs', list(plan.schedules, scheduleNames)],
+    ['Sends to', list(plan.destinations, destinationNames)],
+    ['Stock sync', plan.sync ? 'included' : 'not included'],
+    ['Rising searches and TikTok buzz', plan.social ? 'included' : 'not included'],
+  ];
+  const details = rows
+    .map(([term, value]) => `<div><dt>${html(term)}</dt><dd>${html(value)}</dd></div>`)
+    .join('\n');
+  return page(
+    'Your Tovix plan',
+    `<h1>${html(headline)}</h1>
+<p class="muted">${html(user.email ?? '')}</p>
+<p class="notice done" role="status">Your plan was changed. Pull down on the Account screen in the app to see it there.</p>
+<dl>
+${details}
+</dl>
+<a class="button ghost" href="/app/account">Change plan again</a>`,
+  );
+}

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { defaultStateFile, readSettings } from './settings.js';
+
+describe('readSettings', () => {
+  test('local defaults', () => {
+    const settings = readSettings({});
+    assert.deepEqual(settings, {
+      host: '127.0.0.1',
+      port: 8787,
+      stateFile: defaultStateFile,
+      authEmulatorHost: '127.0.0.1:9099',
+      projectId: 'demo-tovix',
+      demoPassword: settings.demoPassword,
+      updateVersion: '1.0.0',
+      publicOrigin: 'http://127.0.0.1:8787',
+      startAuthEmulator: true,
+      log: false,
+    });
+    assert.ok(settings.demoPassword.length >= 6, 'the emulator needs 6 characters or more');
+    assert.match(defaultStateFile, /\/\.local-state\/service-state\.json$/);
+    assert.doesNotMatch(defaultStateFile, /local-service/);
+  });
+
+  const overrides = [
+    { env: { PORT: '9000' }, expect: { port: 9000, publicOrigin: 'http://127.0.0.1:9000' } },
+    { env: { HOST: '0.0.0.0' }, expect: { publicOrigin: 'http://127.0.0.1:8787' } },
+    {
+      env: { PUBLIC_ORIGIN: 'http://10.0.2.2:8787/' },
+      expect: { publicOrigin: 'http://10.0.2.2:8787' },
+    },
+    { env: { START_AUTH_EMULATOR: '0' }, expect: { startAuthEmulator: false } },
+    { env: { SERVICE_LOG: '1' }, expect: { log: true } },
+  ];
+  for (const { env, expect } of overrides) {
+    test(`${JSON.stringify(env)} gives ${JSON.stringify(expect)}`, () => {
+      const settings = readSettings(env);
+      for (const [key, value] of Object.entries(expect)) {
+        assert.equal(settings[key as keyof typeof settings], value);
+      }
+    });
+  }
+
+  test('--log turns the request log on', () => {
+    assert.equal(readSettings({}, ['--log']).log, true);
+  });
+
+  const refused = [
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { UPDATE_VERSION: '1.0.0"; x=' },
+    { UPDATE_VERSION: '../1.0' },
+    { PUBLIC_ORIGIN: 'javascript:alert(1)' },
+  ];
+  for (const env of refused) {
+    test(`${JSON.stringify(env)} is refused`, () => {
+      assert.throws(() => readSettings(env));
+    });
+  }
+});

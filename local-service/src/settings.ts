@@ -1,0 +1,77 @@
+import { fileURLToPath } from 'node:url';
+
+/** Everything the stand-in service is told by its environment. */
+export interface ServiceSettings {
+  host: string;
+  port: number;
+  /** JSON file that keeps the users' state between runs. */
+  stateFile: string;
+  /** host:port of the Firebase Auth emulator. */
+  authEmulatorHost: string;
+  projectId: string;
+  /** Password of the seeded demo accounts (emulator-only accounts). */
+  demoPassword: string;
+  /** Version offered by the update manifest. */
+  updateVersion: string;
+  /** Origin the service is reached at, used in the addresses it hands out. */
+  publicOrigin: string;
+  /** Start the auth emulator when it does not answer yet. */
+  startAuthEmulator: boolean;
+  /** Turn on Fastify's request log. */
+  log: boolean;
+}
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export const defaultStateFile = `${repoRoot}.local-state/service-state.json`;
+
+// Versions end up in a URL path and a Content-Disposition header, so keep them plain.
+const versionPattern = /^[0-9A-Za-z][0-9A-Za-z.+-]*$/;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+/** Reads the settings from the environment and the command line (`--log`), with local defaults. */
+export function readSettings(
+  env: Record<string, string | undefined>,
+  argv: readonly string[] = [],
+): ServiceSettings {
+  const host = env.HOST || '127.0.0.1';
+  const portText = env.PORT || '8787';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${portText}".`);
+  }
+
+  const authEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+  const updateVersion = env.UPDATE_VERSION || '1.0.0';
+  if (!versionPattern.test(updateVersion)) {
+    throw new Error(`UPDATE_VERSION must look like 1.4.2, not "${updateVersion}".`);
+  }
+
+  const browsableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const originText = env.PUBLIC_ORIGIN || `http://${browsableHost}:${port}`;
+  let publicOrigin: string;
+  try {
+    const url = new URL(originText);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(url.protocol);
+    publicOrigin = url.origin;
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${originText}".`);
+  }
+
+  return {
+    host,
+    port,
+    stateFile: env.STATE_FILE || defaultStateFile,
+    authEmulatorHost,
+    projectId: env.FIREBASE_PROJECT_ID || 'demo-tovix',
+    demoPassword: env.LOCAL_DEMO_PASSWORD || 'tovix-demo',
+    updateVersion,
+    publicOrigin,
+    startAuthEmulator: flag(env.START_AUTH_EMULATOR, true),
+    log: argv.includes('--log') || flag(env.SERVICE_LOG, false),
+  };
+}
