@@ -72,13 +72,12 @@ export async function clearAuthEmulator() {
   });
 }
 
+// Jest's global setup loads this file with require(), which refuses a top-level await.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const stop = await startAuthEmulator();
-  console.log(`Auth emulator on ${authEmulatorUrl} (Ctrl-C to stop)`);
-  const end = async () => {
-    await stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', end);
-  process.on('SIGTERM', end);
+  startAuthEmulator().then((stop) => {
+    console.log(`Auth emulator on ${authEmulatorUrl} (Ctrl-C to stop)`);
+    const end = () => stop().then(() => process.exit(0));
+    process.on('SIGINT', end);
+    process.on('SIGTERM', end);
+  });
 }

@@ -1,6 +1,7 @@
 import {
   BrimApiClient,
   BrimAuthService,
+  type BrimSettings,
   type ClipboardPort,
   type ExternalLinksPort,
   type IdentityUser,
@@ -41,6 +42,29 @@ export interface WorldOptions {
   repository?: Partial<ToviRepository>;
 }
 
+/** The settings of a local run, as tests see them. */
+export const testSettings: BrimSettings = {
+  serviceBaseUrl: 'http://127.0.0.1:8787',
+  updateServerUrl: 'http://127.0.0.1:8787/',
+  sheetWriterEmail: 'sheet-writer@tovix.test',
+  shopifyShopSuffix: '.myshopify.com',
+  googleSearchUrl: 'https://www.google.com/search',
+  examplePages: ['http://127.0.0.1:8787/examples/laptops'],
+  firebase: {
+    apiKey: 'demo-api-key',
+    appId: '1:0:web:0',
+    messagingSenderId: '0',
+    projectId: 'demo-tovix',
+    storageBucket: 'demo-tovix.appspot.com',
+    authDomain: 'demo-tovix.firebaseapp.com',
+  },
+  documentStore: 'local',
+  authEmulatorUrl: 'http://127.0.0.1:9099',
+  firestoreEmulatorHost: null,
+  googleWebClientId: '',
+  googleIosClientId: '',
+};
+
 export const signedInUser: IdentityUser = {
   uid: 'uid-sam',
   displayName: 'Sam',
@@ -68,8 +92,19 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
   const me = new MeProvider(client, repository);
   const links = { open: jest.fn(async (_url: string) => {}) };
   const clipboard = { copyText: jest.fn(async (_text: string) => {}) };
-  const base = createToviServices(auth, { links, clipboard }, () => client);
-  const services: ToviServices = { ...base, apiClient: client, repository, me };
+  const base = createToviServices(
+    auth,
+    { links, clipboard },
+    () => client,
+    () => testSettings,
+  );
+  const services: ToviServices = {
+    ...base,
+    apiClient: client,
+    repository,
+    me,
+    settings: testSettings,
+  };
   me.onAuthChanged(identity.user?.uid);
   auth.subscribe(() => me.onAuthChanged(auth.user?.uid));
   return { identity, auth, services, links, clipboard, fetchMe };

@@ -14,8 +14,9 @@ export function nativeGoogleChooser(
   // that module is missing in Expo Go and in tests.
   const client = () =>
     (configured ??= import('@react-native-google-signin/google-signin').then(({ GoogleSignin }) => {
-      if (!settings.googleWebClientId)
+      if (!settings.googleWebClientId) {
         throw new Error('Google sign-in is not set up in this build.');
+      }
       GoogleSignin.configure({
         webClientId: settings.googleWebClientId,
         ...(settings.googleIosClientId ? { iosClientId: settings.googleIosClientId } : {}),

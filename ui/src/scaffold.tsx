@@ -93,9 +93,8 @@ const Entry = memo(function Entry({
   return (
     <Pressable
       role="tab"
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={destination.label}
+      aria-selected={selected}
+      aria-label={destination.label}
       onPress={() => onSelected(index)}
       style={({ focused }: EntryState) => [
         vertical ? styles.railEntry : styles.barEntry,
@@ -155,7 +154,6 @@ export const BrimNavigationBar = memo(function BrimNavigationBar({
     return (
       <View
         role="tablist"
-        accessibilityRole="tablist"
         testID="brim-navigation-bar"
         style={[
           styles.bar,
@@ -171,7 +169,6 @@ export const BrimNavigationBar = memo(function BrimNavigationBar({
     <View style={[styles.railRow, surface]}>
       <View
         role="tablist"
-        accessibilityRole="tablist"
         testID="brim-navigation-rail"
         style={[
           styles.rail,

@@ -22,6 +22,23 @@ export function _toInt(value: unknown): number | undefined {
   return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
+/** The text items of a list, in order; anything that is not a list gives an empty list. */
+export function _stringList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+}
+
+/**
+ * Any value as text, for cells and ids the service may send as numbers or flags: null and
+ * undefined give "", objects and lists their JSON text.
+ */
+export function _toText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 function mistyped(record: string, key: string, expected: string, value: unknown): FormatError {
   const found = Array.isArray(value) ? 'array' : typeof value;
   return new FormatError(`${record}: "${key}" should be ${expected}, found ${found}`);
@@ -61,12 +78,22 @@ export function reader(record: string, map: JsonMap) {
     int(key: string, fallback: number): number {
       return _toInt(map[key]) ?? fallback;
     },
+    optionalInt(key: string): number | undefined {
+      return _toInt(map[key]);
+    },
+    /**
+     * The object items of a list member, in order, for reading as nested records; other items
+     * are skipped, but a member that is not a list fails the read.
+     */
+    objects(key: string): JsonMap[] {
+      if (!present(key)) return [];
+      const value = map[key];
+      if (!Array.isArray(value)) throw mistyped(record, key, 'a list', value);
+      return value.filter(isJsonMap);
+    },
     /** The text items of an array member in order; anything else reads as an empty list. */
     strings(key: string): string[] {
-      const value = map[key];
-      return Array.isArray(value)
-        ? value.filter((item): item is string => typeof item === 'string')
-        : [];
+      return _stringList(map[key]);
     },
   };
 }

@@ -1,6 +1,8 @@
 import {
   BrimApiClient,
+  brimSettings,
   type BrimAuthService,
+  type BrimSettings,
   type ClipboardPort,
   type ExternalLinksPort,
 } from '@brim/core';
@@ -23,6 +25,8 @@ export interface ToviServices {
   readonly me: MeProvider;
   readonly links: ExternalLinksPort;
   readonly clipboard: ClipboardPort;
+  /** Deployment settings (service address, helper e-mail, …). */
+  readonly settings: BrimSettings;
 }
 
 /**
@@ -33,6 +37,7 @@ export function createToviServices(
   auth: BrimAuthService,
   platform: { links: ExternalLinksPort; clipboard: ClipboardPort },
   makeClient: () => BrimApiClient = () => new BrimApiClient(),
+  settings: () => BrimSettings = brimSettings,
 ): ToviServices {
   let apiClient: BrimApiClient | undefined;
   let repository: ToviRepository | undefined;
@@ -51,6 +56,9 @@ export function createToviServices(
     },
     links: platform.links,
     clipboard: platform.clipboard,
+    get settings() {
+      return settings();
+    },
   };
 }
 
