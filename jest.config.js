@@ -31,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{app,core,ui}/**/*.contract.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/src/$1' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './core/babel.config.js' }] },
       globalSetup: '<rootDir>/scripts/jest-emulators-setup.mjs',
       globalTeardown: '<rootDir>/scripts/jest-emulators-teardown.mjs',

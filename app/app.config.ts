@@ -40,31 +40,72 @@ const settings = {
   googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', ''),
 };
 
+// The palette's cream and green (src/brand.ts cannot be loaded here: it imports React Native).
+const cream = '#FAF6ED';
+const green = '#2E7D5B';
+
+// Raise by one for every build handed to a store or to the update server: it is Android's
+// versionCode and iOS's build number. `version` is the text users see.
+const buildNumber = 1;
+
+// Google's account chooser on iOS returns through the reversed iOS client id as a URL scheme. Left
+// out when unset, so a local or Android-only build needs no Google project; the plugin is not
+// used at all on Android, where the chooser needs only the web client id at run time.
+const googleIosUrlScheme = process.env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME;
+const googleSignIn: NonNullable<ExpoConfig['plugins']> = googleIosUrlScheme
+  ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovix',
   slug: 'tovix',
   version: '1.0.0',
+  // Deep links: tovix://robots/abc opens the same route as /robots/abc on the web. Expo adds the
+  // Android intent filter and the iOS URL type for this scheme. https app links to the service's
+  // origin are left out on purpose (see "Phones and releases" in the README).
   scheme: 'tovix',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FAF6ED',
+  backgroundColor: cream,
+  icon: './assets/icon.png',
   android: {
     package: 'app.tovix.mobile',
-    versionCode: 1,
+    versionCode: buildNumber,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: cream,
+    },
   },
   ios: {
     bundleIdentifier: 'app.tovix.mobile',
+    buildNumber: String(buildNumber),
     supportsTablet: true,
   },
   web: {
+    // The single-page build takes app/public/index.html as its page (it links the web manifest,
+    // app/public/manifest.json) and copies app/public/ into the export as it is.
     output: 'single',
     bundler: 'metro',
     name: 'Tovix',
     shortName: 'Tovix',
-    backgroundColor: '#FAF6ED',
-    themeColor: '#2E7D5B',
+    backgroundColor: cream,
+    themeColor: green,
+    favicon: './assets/favicon.png',
   },
-  plugins: ['expo-router', 'expo-font'],
+  plugins: [
+    'expo-router',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: cream,
+      },
+    ],
+    ...googleSignIn,
+  ],
   extra: { settings },
 });

@@ -63,6 +63,9 @@ export const toviDisplayFamilies = {
   800: 'BricolageGrotesque_800ExtraBold',
 } as const;
 
+/** The monospace face for addresses the user copies. */
+export const toviMonoFamily = 'RobotoMono_400Regular';
+
 export type ToviBodyWeight = keyof typeof toviBodyFamilies;
 export type ToviDisplayWeight = keyof typeof toviDisplayFamilies;
 

@@ -5,11 +5,12 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { MaterialSymbols_400Regular } from '@expo-google-fonts/material-symbols/400Regular';
+import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts, type FontSource } from 'expo-font';
 
-import { toviBodyFamilies, toviDisplayFamilies } from '@/brand';
+import { toviBodyFamilies, toviDisplayFamilies, toviMonoFamily } from '@/brand';
 
 // Names the outlined set offers, the same as MaterialIcons' so a tab can swap filled for outlined.
 const outlinedNames = [
@@ -23,6 +24,9 @@ const outlinedNames = [
   'account-circle',
   'arrow-back',
   'system-update',
+  'auto-awesome-motion',
+  'table-rows',
+  'sync-alt',
 ] as const;
 
 export type ToviOutlinedIconName = (typeof outlinedNames)[number];
@@ -48,6 +52,7 @@ export const toviFontAssets: Record<string, FontSource> = {
   [toviDisplayFamilies[600]]: BricolageGrotesque_600SemiBold,
   [toviDisplayFamilies[700]]: BricolageGrotesque_700Bold,
   [toviDisplayFamilies[800]]: BricolageGrotesque_800ExtraBold,
+  [toviMonoFamily]: RobotoMono_400Regular,
   ...ToviOutlinedIcon.font,
   // Loaded up front too, so filled icons do not pop in a frame after the text.
   ...MaterialIcons.font,

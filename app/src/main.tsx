@@ -4,6 +4,7 @@ import {
   firstSignInState,
   platformClipboard,
   platformLinks,
+  platformShareFile,
 } from '@brim/core';
 import { BrimUpdateGate } from '@brim/ui';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
@@ -63,6 +64,7 @@ function makeServices(): ToviServices {
   return createToviServices(new BrimAuthService(), {
     links: platformLinks,
     clipboard: platformClipboard,
+    share: platformShareFile,
   });
 }
 

@@ -5,6 +5,8 @@ import {
   type ClipboardPort,
   type ExternalLinksPort,
   type IdentityUser,
+  type SharedFile,
+  type ShareFilePort,
 } from '@brim/core';
 import { FakeIdentity } from '@brim/core/test/fake-identity';
 import { render, type RenderOptions } from '@testing-library/react-native';
@@ -29,6 +31,8 @@ export interface FakeWorld {
   services: ToviServices;
   links: jest.Mocked<ExternalLinksPort>;
   clipboard: jest.Mocked<ClipboardPort>;
+  /** Records every file handed to the share sheet. */
+  share: jest.Mocked<ShareFilePort>;
   /** Answers of "/api/me"; replace to change what the next load gives. */
   fetchMe: jest.Mock<Promise<Me>, []>;
 }
@@ -92,9 +96,10 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
   const me = new MeProvider(client, repository);
   const links = { open: jest.fn(async (_url: string) => {}) };
   const clipboard = { copyText: jest.fn(async (_text: string) => {}) };
+  const share = { shareFile: jest.fn(async (_file: SharedFile) => {}) };
   const base = createToviServices(
     auth,
-    { links, clipboard },
+    { links, clipboard, share },
     () => client,
     () => testSettings,
   );
@@ -107,7 +112,7 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
   };
   me.onAuthChanged(identity.user?.uid);
   auth.subscribe(() => me.onAuthChanged(auth.user?.uid));
-  return { identity, auth, services, links, clipboard, fetchMe };
+  return { identity, auth, services, links, clipboard, share, fetchMe };
 }
 
 /** Everything a screen finds above it in the app: services, theme and safe areas. */

@@ -4,6 +4,7 @@ export * from './ports/links';
 export * from './ports/lifecycle';
 export * from './ports/clipboard';
 export * from './ports/document-store';
+export * from './ports/share';
 export type * from './feed-protocol';
 export * from './settings';
 
@@ -20,6 +21,7 @@ export {
   type BrimAuthSnapshot,
 } from './auth-service';
 export { defaultIdentity, lazyIdentity } from './default-identity';
+export { defaultDocumentStore, lazyDocumentStore } from './default-document-store';
 export { defaultGoogleChooser } from './google-chooser';
 export { emulatorGoogleIdToken, fakeGoogleChooser, fakeGoogleEmail } from './google-chooser-fake';
 export { BrimInstall, resetBrimInstallForTests } from './brim-install';
@@ -28,4 +30,13 @@ export { platformLinks } from './links';
 export { checkWebAddress, isWebAddress } from './web-address';
 export { platformLifecycle } from './lifecycle';
 export { platformClipboard } from './clipboard';
+export {
+  LocalFeedError,
+  localFeedStore,
+  localFeedUrl,
+  type FeedSocket,
+  type FeedSocketConstructor,
+  type LocalFeedStoreOptions,
+} from './local-feed-store';
+export { platformShareFile } from './share-file';
 export { brimBootstrap, firstSignInState } from './bootstrap';

@@ -1,4 +1,6 @@
 import type { Identity } from './identity.js';
+import type { PageReader } from './page-reader.js';
+import type { RobotRunner } from './runner.js';
 import type { ServiceState } from './state.js';
 
 /** What the routes of one service instance share. */
@@ -9,4 +11,9 @@ export interface ServiceContext {
   publicOrigin: string;
   /** Version offered by the update manifest. */
   updateVersion: string;
+  /** Reads the web pages robots watch, within what this service may read. */
+  pages: PageReader;
+  runner: RobotRunner;
+  /** The clock, in milliseconds since the epoch. */
+  now: () => number;
 }

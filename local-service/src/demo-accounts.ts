@@ -1,6 +1,8 @@
+import { demoRobotWrites } from './demo-robots.js';
 import type { Identity } from './identity.js';
 import type { PlanId } from './plans.js';
 import type { ServiceState } from './state.js';
+import { userPath } from './store-paths.js';
 
 export interface DemoAccount {
   email: string;
@@ -13,14 +15,22 @@ export const demoAccounts: readonly DemoAccount[] = [
   { email: 'demo-starter@tovix.test', displayName: 'Demo Starter', planId: 'starter' },
 ];
 
+/** What demo robots are made with: the address of the example pages and the clock. */
+export interface DemoSeedOptions {
+  publicOrigin: string;
+  now: () => number;
+}
+
 /**
  * Makes sure the demo accounts exist in the emulator with `password`, and gives each its
- * demo plan the first time the service sees it (a plan changed later is kept).
+ * demo plan the first time the service sees it (a plan changed later is kept), and its demo
+ * robots once (robots changed or removed later stay so).
  */
 export async function seedDemoAccounts(
   identity: Identity,
   state: ServiceState,
   password: string,
+  seed: DemoSeedOptions,
 ): Promise<void> {
   for (const demo of demoAccounts) {
     let uid: string;
@@ -43,6 +53,14 @@ export async function seedDemoAccounts(
       await state.updateUser(uid, demo.email, (user) => {
         user.planId = demo.planId;
       });
+    }
+    // The mark lives in the user's own document, which the app never reads.
+    if (state.document(userPath(uid))?.demoRobotsSeededAt === undefined) {
+      const now = seed.now();
+      await state.writeDocuments([
+        ...demoRobotWrites(demo.email, uid, seed.publicOrigin, now),
+        { path: userPath(uid), data: { demoRobotsSeededAt: now } },
+      ]);
     }
   }
 }

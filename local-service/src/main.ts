@@ -41,6 +41,7 @@ async function main(): Promise<void> {
       updateVersion: settings.updateVersion,
       demoPassword: settings.demoPassword,
       log: settings.log,
+      allowedFetchHosts: settings.allowedFetchHosts,
     });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
@@ -53,6 +54,10 @@ async function main(): Promise<void> {
   console.log(`Tovix local service on http://${settings.host}:${settings.port}`);
   console.log(`  reached at ${settings.publicOrigin}, state in ${settings.stateFile}`);
   console.log(`  auth emulator on ${settings.authEmulatorHost}, project ${settings.projectId}`);
+  console.log(`  live feed on ws://${settings.host}:${settings.port}/feed`);
+  if (settings.allowedFetchHosts.length > 0) {
+    console.log(`  robots may also read ${settings.allowedFetchHosts.join(', ')}`);
+  }
   console.log('Demo accounts (emulator only):');
   for (const demo of demoAccounts) {
     console.log(`  ${demo.email} on plan ${demo.planId}`);

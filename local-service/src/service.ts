@@ -6,9 +6,14 @@ import type { ServiceContext } from './context.js';
 import { seedDemoAccounts } from './demo-accounts.js';
 import { registerErrorAnswers } from './errors.js';
 import { Identity } from './identity.js';
+import { PageReader } from './page-reader.js';
 import { accountRoutes } from './routes/account.js';
 import { apiRoutes } from './routes/api.js';
+import { exampleRoutes } from './routes/examples.js';
+import { feedRoutes } from './routes/feed.js';
 import { updateRoutes } from './routes/updates.js';
+import { RobotRunner } from './runner.js';
+import { Scheduler } from './scheduler.js';
 import { ServiceState } from './state.js';
 
 export interface ServiceOptions {
@@ -28,9 +33,15 @@ export interface ServiceOptions {
   demoPassword?: string;
   /** Turn on Fastify's request log. */
   log?: boolean;
-  /** The clock, for the month that checks are counted in. */
+  /** The clock: robot and run times, and the month that checks are counted in. */
   now?: () => number;
+  /** Host names robots may read besides the service's own pages and loopback addresses. */
+  allowedFetchHosts?: readonly string[];
+  /** How often the scheduler looks for robots that are due; 0 turns it off. */
+  schedulerIntervalMs?: number;
 }
+
+const defaultSchedulerIntervalMs = 5000;
 
 /** The web app and tests run on other loopback ports; no other site may call the service. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
@@ -49,7 +60,9 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
 
 /** Builds the stand-in service over its state file; listening is left to the caller. */
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
-  const state = await ServiceState.open(options.stateFile, options.now);
+  const now = options.now ?? Date.now;
+  const publicOrigin = new URL(options.publicOrigin).origin;
+  const state = await ServiceState.open(options.stateFile, now);
   const identity = new Identity({
     projectId: options.projectId,
     authEmulatorHost: options.authEmulatorHost,
@@ -57,26 +70,45 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   try {
     if (options.demoPassword !== undefined) {
-      await seedDemoAccounts(identity, state, options.demoPassword);
+      await seedDemoAccounts(identity, state, options.demoPassword, { publicOrigin, now });
     }
   } catch (error) {
     await identity.close();
     throw error;
   }
 
-  const context: ServiceContext = {
-    identity,
-    state,
-    publicOrigin: options.publicOrigin,
-    updateVersion: options.updateVersion,
-  };
-
   const app = Fastify({
     // Pino's request serializer leaves headers out; the redaction guards against a later change.
     logger: options.log ? { redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
   });
+  const log = (error: unknown, message: string) => app.log.error({ err: error }, message);
+
+  const pages = new PageReader({
+    publicOrigin,
+    allowedHosts: options.allowedFetchHosts ?? [],
+    // The service's own pages are answered in-process: the address the app knows the
+    // service by (an emulator's 10.0.2.2, say) need not work from the service itself.
+    readOwn: async (pathAndQuery) => {
+      const answer = await app.inject({ method: 'GET', url: pathAndQuery });
+      return { status: answer.statusCode, headers: answer.headers, body: answer.rawPayload };
+    },
+  });
+  const runner = new RobotRunner(state, pages, now, log);
+  const scheduler = new Scheduler(state, runner, now, log);
+
+  const context: ServiceContext = {
+    identity,
+    state,
+    publicOrigin,
+    updateVersion: options.updateVersion,
+    pages,
+    runner,
+    now,
+  };
 
   app.addHook('onClose', async () => {
+    await scheduler.stop();
+    await runner.idle();
     await state.flush();
     await identity.close();
   });
@@ -99,8 +131,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   await app.register(formbody);
   await app.register(apiRoutes(context), { prefix: '/api' });
+  await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));
   await app.register(updateRoutes(context));
+  await app.register(exampleRoutes);
+
+  const interval = options.schedulerIntervalMs ?? defaultSchedulerIntervalMs;
+  if (interval > 0) app.addHook('onReady', async () => scheduler.start(interval));
 
   return app;
 }

@@ -17,6 +17,7 @@ describe('readSettings', () => {
       publicOrigin: 'http://127.0.0.1:8787',
       startAuthEmulator: true,
       log: false,
+      allowedFetchHosts: [],
     });
     assert.ok(settings.demoPassword.length >= 6, 'the emulator needs 6 characters or more');
     assert.match(defaultStateFile, /\/\.local-state\/service-state\.json$/);
@@ -42,6 +43,11 @@ describe('readSettings', () => {
     });
   }
 
+  test('ALLOWED_FETCH_HOSTS lists host names, split by commas or blanks', () => {
+    const settings = readSettings({ ALLOWED_FETCH_HOSTS: 'Shop.Example.com, books.test  news.test' });
+    assert.deepEqual(settings.allowedFetchHosts, ['shop.example.com', 'books.test', 'news.test']);
+  });
+
   test('--log turns the request log on', () => {
     assert.equal(readSettings({}, ['--log']).log, true);
   });
@@ -52,6 +58,7 @@ describe('readSettings', () => {
     { UPDATE_VERSION: '1.0.0"; x=' },
     { UPDATE_VERSION: '../1.0' },
     { PUBLIC_ORIGIN: 'javascript:alert(1)' },
+    { ALLOWED_FETCH_HOSTS: 'https://shop.example.com/' },
   ];
   for (const env of refused) {
     test(`${JSON.stringify(env)} is refused`, () => {

@@ -19,6 +19,8 @@ export interface ServiceSettings {
   startAuthEmulator: boolean;
   /** Turn on Fastify's request log. */
   log: boolean;
+  /** Host names robots may read besides the service's own pages and loopback addresses. */
+  allowedFetchHosts: string[];
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -62,6 +64,17 @@ export function readSettings(
     throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${originText}".`);
   }
 
+  const allowedFetchHosts = (env.ALLOWED_FETCH_HOSTS ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((name) => name.toLowerCase());
+  for (const name of allowedFetchHosts) {
+    // Host names only: a scheme, port or path here would never match and hide a mistake.
+    if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(name)) {
+      throw new Error(`ALLOWED_FETCH_HOSTS must list host names, like shop.example.com, not "${name}".`);
+    }
+  }
+
   return {
     host,
     port,
@@ -73,5 +86,6 @@ export function readSettings(
     publicOrigin,
     startAuthEmulator: flag(env.START_AUTH_EMULATOR, true),
     log: argv.includes('--log') || flag(env.SERVICE_LOG, false),
+    allowedFetchHosts,
   };
 }

@@ -14,10 +14,46 @@ export interface UserRecord {
   usageMonth: string;
 }
 
+/** The fields of one stored document (robot, run, ...), as plain JSON. */
+export type DocumentData = Record<string, unknown>;
+
+/** One stored document with its id, the last segment of its path. */
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+/** A write of one document: its whole new data, or null to delete it. */
+export interface DocumentWrite {
+  path: string;
+  data: DocumentData | null;
+}
+
+/** Called after documents change, with the paths of the documents written or deleted. */
+export type DocumentsListener = (paths: readonly string[]) => void;
+
 /** The state file's document. */
 interface StateDocument {
   version: 1;
   users: Record<string, UserRecord>;
+  /** Documents by their full path, such as "toviUsers/{uid}/toviRobots/{id}". */
+  documents: Record<string, DocumentData>;
+}
+
+/** Splits a document path into its collection's path and its id. */
+export function splitDocumentPath(path: string): { collection: string; id: string } {
+  const slash = path.lastIndexOf('/');
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
+}
+
+/** True for a path of a document: an even number of non-empty segments, none of them "." or "..". */
+export function isDocumentPath(path: string): boolean {
+  const segments = path.split('/');
+  return segments.length % 2 === 0 && segments.every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+function isPlainObject(value: unknown): value is DocumentData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Months are counted in UTC so that a restart in another time zone counts the same. */
@@ -39,12 +75,15 @@ function readUser(uid: string, value: unknown, month: string): UserRecord | unde
 }
 
 /**
- * The stand-in's users, held in memory and written to a JSON file after every change.
- * Writes go to a temporary file that is then renamed over the old one, one at a time,
- * so the file always holds one complete state.
+ * The stand-in's users and documents, held in memory and written to a JSON file after
+ * every change. Writes go to a temporary file that is then renamed over the old one, one
+ * at a time, so the file always holds one complete state.
  */
 export class ServiceState {
   private readonly users = new Map<string, UserRecord>();
+  /** Documents by collection path, then by id. */
+  private readonly collections = new Map<string, Map<string, DocumentData>>();
+  private readonly documentListeners = new Set<DocumentsListener>();
   private writing: Promise<void> = Promise.resolve();
   private writeCount = 0;
 
@@ -75,6 +114,12 @@ export class ServiceState {
       for (const [uid, value] of Object.entries(users)) {
         const user = readUser(uid, value, month);
         if (user) state.users.set(uid, user);
+      }
+    }
+    const documents = (document as { documents?: unknown } | null)?.documents;
+    if (isPlainObject(documents)) {
+      for (const [path, data] of Object.entries(documents)) {
+        if (isDocumentPath(path) && isPlainObject(data)) state.put(path, data);
       }
     }
     return state;
@@ -112,9 +157,81 @@ export class ServiceState {
     return { ...user };
   }
 
+  /** A copy of the document's data, or undefined when it does not exist. */
+  document(path: string): DocumentData | undefined {
+    const { collection, id } = splitDocumentPath(path);
+    const data = this.collections.get(collection)?.get(id);
+    return data && structuredClone(data);
+  }
+
+  /** Copies of the documents directly in a collection, in no particular order. */
+  collection(path: string): StoredDocument[] {
+    const documents = this.collections.get(path);
+    if (!documents) return [];
+    return [...documents].map(([id, data]) => ({ id, data: structuredClone(data) }));
+  }
+
+  /** The paths of the collections that hold documents. */
+  collectionPaths(): string[] {
+    return [...this.collections.keys()];
+  }
+
+  /**
+   * Writes and deletes documents together. The change is in memory (and told to the
+   * listeners) at once, before the returned promise waits for the file.
+   */
+  async writeDocuments(writes: readonly DocumentWrite[]): Promise<void> {
+    for (const { path } of writes) {
+      if (!isDocumentPath(path)) throw new Error(`not a document path: ${path}`);
+    }
+    for (const { path, data } of writes) {
+      if (data) this.put(path, structuredClone(data));
+      else this.remove(path);
+    }
+    if (writes.length === 0) return;
+    const paths = writes.map((write) => write.path);
+    for (const listener of this.documentListeners) listener(paths);
+    await this.save();
+  }
+
+  /**
+   * Merges `fields` into an existing document. Resolves to false, writing nothing, when
+   * the document does not exist (it may have been deleted while a run was under way).
+   */
+  async mergeDocument(path: string, fields: DocumentData): Promise<boolean> {
+    const existing = this.document(path);
+    if (!existing) return false;
+    await this.writeDocuments([{ path, data: { ...existing, ...fields } }]);
+    return true;
+  }
+
+  /** Calls `listener` after every document change; returns the function that stops it. */
+  onDocumentsChanged(listener: DocumentsListener): () => void {
+    this.documentListeners.add(listener);
+    return () => this.documentListeners.delete(listener);
+  }
+
   /** Resolves once every save asked for so far has reached the file. */
   async flush(): Promise<void> {
     await this.writing;
+  }
+
+  private put(path: string, data: DocumentData): void {
+    const { collection, id } = splitDocumentPath(path);
+    let documents = this.collections.get(collection);
+    if (!documents) {
+      documents = new Map();
+      this.collections.set(collection, documents);
+    }
+    documents.set(id, data);
+  }
+
+  private remove(path: string): void {
+    const { collection, id } = splitDocumentPath(path);
+    const documents = this.collections.get(collection);
+    if (!documents) return;
+    documents.delete(id);
+    if (documents.size === 0) this.collections.delete(collection);
   }
 
   private rolledOver(user: UserRecord): UserRecord {
@@ -130,7 +247,11 @@ export class ServiceState {
   }
 
   private async write(): Promise<void> {
-    const document: StateDocument = { version: 1, users: Object.fromEntries(this.users) };
+    const documents: Record<string, DocumentData> = {};
+    for (const [collection, entries] of this.collections) {
+      for (const [id, data] of entries) documents[`${collection}/${id}`] = data;
+    }
+    const document: StateDocument = { version: 1, users: Object.fromEntries(this.users), documents };
     const temp = `${this.file}.${process.pid}.${++this.writeCount}.tmp`;
     await mkdir(dirname(this.file), { recursive: true });
     try {

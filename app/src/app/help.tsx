@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { HelpScreen } from '@/screens/help-screen';
 
 export default function HelpRoute() {
-  return <RoutePlaceholder name="Help" />;
+  return <HelpScreen />;
 }

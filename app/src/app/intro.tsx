@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { IntroScreen } from '@/screens/intro-screen';
 
 export default function IntroRoute() {
-  return <RoutePlaceholder name="Intro" />;
+  return <IntroScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { ResetPasswordScreen } from '@/screens/auth/auth-screens';
 
 export default function ResetRoute() {
-  return <RoutePlaceholder name="Reset password" />;
+  return <ResetPasswordScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { SignInScreen } from '@/screens/auth/auth-screens';
 
 export default function SignInRoute() {
-  return <RoutePlaceholder name="Sign in" />;
+  return <SignInScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { SignUpScreen } from '@/screens/auth/auth-screens';
 
 export default function SignUpRoute() {
-  return <RoutePlaceholder name="Sign up" />;
+  return <SignUpScreen />;
 }

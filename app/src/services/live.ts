@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useMemo, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
 
 /**
  * A live value: subscribing delivers the current value and every change to `onNext`, or a
  * failure to `onError`; the returned function ends the subscription.
  */
-export type LiveQuery<T> = (onNext: (value: T) => void, onError: (error: Error) => void) => () => void;
+export type LiveQuery<T> = (
+  onNext: (value: T) => void,
+  onError: (error: Error) => void,
+) => () => void;
 
 export interface LiveState<T> {
   /** The latest value; undefined until the first one arrives. */
@@ -30,13 +33,22 @@ interface Held<T> {
  * and ends the subscription on unmount. With no `subscribe` (nobody signed in) nothing is
  * followed.
  */
-export function useLive<T>(subscribe: LiveQuery<T> | undefined, deps: DependencyList): LiveState<T> {
+export function useLive<T>(
+  subscribe: LiveQuery<T> | undefined,
+  deps: DependencyList,
+): LiveState<T> {
   const [attempt, setAttempt] = useState(0);
   const following = subscribe !== undefined;
-  // A fresh token for every subscription, made during render so that the render right after a
-  // change of deps already ignores what the previous subscription delivered.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const token = useMemo(() => ({}), [...deps, following, attempt]);
+  const key = [...deps, following, attempt];
+  // A fresh token for every subscription, taken during render (React's pattern for state that
+  // follows props), so that the render right after a change of deps already ignores what the
+  // previous subscription delivered.
+  const [current, setCurrent] = useState(() => ({ key, token: {} }));
+  let token = current.token;
+  if (!sameKey(current.key, key)) {
+    token = {};
+    setCurrent({ key, token });
+  }
   const [held, setHeld] = useState<Held<T> | undefined>(undefined);
 
   useEffect(() => {
@@ -70,4 +82,8 @@ export function useLive<T>(subscribe: LiveQuery<T> | undefined, deps: Dependency
     return { data: undefined, error: undefined, loading: following, retry };
   }
   return { data: held.data, error: held.error, loading: false, retry };
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
 }

@@ -5,6 +5,7 @@ import {
   type BrimSettings,
   type ClipboardPort,
   type ExternalLinksPort,
+  type ShareFilePort,
 } from '@brim/core';
 import {
   createContext,
@@ -25,6 +26,8 @@ export interface ToviServices {
   readonly me: MeProvider;
   readonly links: ExternalLinksPort;
   readonly clipboard: ClipboardPort;
+  /** Hands files (shared spreadsheets) to other apps. */
+  readonly share: ShareFilePort;
   /** Deployment settings (service address, helper e-mail, …). */
   readonly settings: BrimSettings;
 }
@@ -35,7 +38,7 @@ export interface ToviServices {
  */
 export function createToviServices(
   auth: BrimAuthService,
-  platform: { links: ExternalLinksPort; clipboard: ClipboardPort },
+  platform: { links: ExternalLinksPort; clipboard: ClipboardPort; share: ShareFilePort },
   makeClient: () => BrimApiClient = () => new BrimApiClient(),
   settings: () => BrimSettings = brimSettings,
 ): ToviServices {
@@ -56,6 +59,7 @@ export function createToviServices(
     },
     links: platform.links,
     clipboard: platform.clipboard,
+    share: platform.share,
     get settings() {
       return settings();
     },

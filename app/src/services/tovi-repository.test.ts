@@ -1,5 +1,16 @@
-import { BrimApiClient, BrimApiException, FormatError } from '@brim/core';
+import {
+  BrimApiClient,
+  BrimApiException,
+  FormatError,
+  type DocumentStorePort,
+  type StoreQuery,
+} from '@brim/core';
+import { FakeIdentity } from '@brim/core/test/fake-identity';
 
+import { RunNowResult, ToviBlock, TovixPlan } from '@/models/extras';
+import { RunRecord } from '@/models/robot';
+
+import type { LiveQuery } from './live';
 import { friendlyApiError, ToviApiFailure, ToviRepository } from './tovi-repository';
 
 const tooLong =
@@ -61,5 +72,327 @@ describe('ToviRepository', () => {
   ])('fails with a format error, not a service failure, for %s', async (_, answer) => {
     const { repository } = repositoryAnswering(async () => answer);
     await expect(repository.fetchMe()).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+interface Sent {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/** A repository over a real client whose fetch records each request and gives one answer. */
+function repositoryOver(status: number, answer: string, store?: DocumentStorePort) {
+  const sent: Sent[] = [];
+  const identity = new FakeIdentity();
+  identity.user = { uid: 'uid-sam', displayName: 'Sam', email: 'sam@shop.test', photoURL: null };
+  const fetch = async (url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({
+      method: init?.method ?? 'GET',
+      url: String(url),
+      body: init?.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
+    const bytes = new TextEncoder().encode(answer);
+    return {
+      status,
+      headers: { get: (name: string) => (name === 'content-type' ? 'application/json' : null) },
+      arrayBuffer: async () => bytes.buffer,
+    } as unknown as Response;
+  };
+  const client = new BrimApiClient({ baseUrl: 'https://tovix.test', identity, fetch });
+  return { sent, repository: new ToviRepository(client, store) };
+}
+
+type Operation = (repository: ToviRepository) => Promise<unknown>;
+
+describe('ToviRepository operations', () => {
+  const wizardBody = {
+    name: 'Laptops',
+    sourceUrl: 'https://shop.test/laptops',
+    pickKind: 'table',
+    pickIndex: 0,
+    columns: [{ key: 'title', label: 'Title', keep: true }],
+    destination: { kind: 'download' },
+    schedule: 'manual',
+    render: false,
+  };
+  const operations: [string, Operation, string, string, unknown][] = [
+    [
+      'preview',
+      (r) => r.preview('https://shop.test'),
+      'POST',
+      '/api/preview',
+      { url: 'https://shop.test' },
+    ],
+    [
+      'tovix',
+      (r) => r.tovix('Copy the laptops', 'https://shop.test'),
+      'POST',
+      '/api/tovix',
+      { text: 'Copy the laptops', url: 'https://shop.test' },
+    ],
+    [
+      'tovix without a page',
+      (r) => r.tovix('Copy the laptops', ''),
+      'POST',
+      '/api/tovix',
+      { text: 'Copy the laptops' },
+    ],
+    ['createRobot', (r) => r.createRobot(wizardBody), 'POST', '/api/robots', wizardBody],
+    ['runNow', (r) => r.runNow('r1'), 'POST', '/api/robots/r1/run', {}],
+    [
+      'setSchedule',
+      (r) => r.setSchedule('r1', 'weekly'),
+      'PATCH',
+      '/api/robots/r1',
+      { schedule: 'weekly' },
+    ],
+    ['setActive', (r) => r.setActive('r1', false), 'PATCH', '/api/robots/r1', { active: false }],
+    ['rename', (r) => r.rename('r1', 'Desks'), 'PATCH', '/api/robots/r1', { name: 'Desks' }],
+    ['deleteRobot', (r) => r.deleteRobot('r1'), 'DELETE', '/api/robots/r1', undefined],
+  ];
+
+  it.each(operations)('%s sends exactly its request', async (_, operation, method, path, body) => {
+    const { sent, repository } = repositoryOver(200, '{"plan":{}}');
+    await operation(repository);
+    expect(sent).toEqual([{ method, url: `https://tovix.test${path}`, body }]);
+  });
+
+  it.each(operations)('%s turns a service error answer into a failure', async (_, operation) => {
+    const { repository } = repositoryOver(403, '{"error":"Your plan does not allow that."}');
+    await expect(operation(repository)).rejects.toEqual(
+      new ToviApiFailure('Your plan does not allow that.'),
+    );
+  });
+
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['../me', '..%2Fme'],
+    ['a?b#c', 'a%3Fb%23c'],
+    ['%2e%2e', '%252e%252e'],
+    ['...', '...'],
+    ['løpe', 'l%C3%B8pe'],
+  ])('keeps the robot id %j inside one path segment', async (id, segment) => {
+    const { sent, repository } = repositoryOver(200, '{}');
+    await repository.runNow(id);
+    await repository.deleteRobot(id);
+    expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
+      `/api/robots/${segment}/run`,
+      `/api/robots/${segment}`,
+    ]);
+  });
+
+  it.each(['', '.', '..'])('refuses the robot id %j without sending anything', async (id) => {
+    const { sent, repository } = repositoryOver(200, '{}');
+    await expect(repository.runNow(id)).rejects.toThrow('Not a robot id');
+    await expect(repository.deleteRobot(id)).rejects.toThrow('Not a robot id');
+    await expect(repository.setActive(id, true)).rejects.toThrow('Not a robot id');
+    expect(sent).toEqual([]);
+  });
+
+  it('reads the lists found on a page', async () => {
+    const { repository } = repositoryOver(
+      200,
+      JSON.stringify({ blocks: [{ index: 3, columns: ['a', 1] }, 'stray'], rendered: true }),
+    );
+    const found = await repository.preview('https://shop.test');
+    expect(found.rendered).toBe(true);
+    expect(found.blocks).toEqual([
+      new ToviBlock({
+        kind: 'table',
+        index: 3,
+        title: 'A list',
+        columns: ['a'],
+        rowCount: 0,
+        sample: [],
+      }),
+    ]);
+  });
+
+  it('reads a page answer without lists as none found', async () => {
+    const { repository } = repositoryOver(200, '{}');
+    await expect(repository.preview('https://shop.test')).resolves.toEqual({
+      blocks: [],
+      rendered: false,
+    });
+  });
+
+  it("reads the assistant's plan with the lists it found", async () => {
+    const { repository } = repositoryOver(
+      200,
+      JSON.stringify({
+        plan: { name: 'Laptops', schedule: 'daily' },
+        blocks: [{ title: 'Laptops' }],
+      }),
+    );
+    const answer = await repository.tovix('Copy the laptops', '');
+    expect(answer.plan).toBeInstanceOf(TovixPlan);
+    expect(answer.plan).toMatchObject({ name: 'Laptops', schedule: 'daily' });
+    expect(answer.blocks.map((block) => block.title)).toEqual(['Laptops']);
+    expect(answer.rendered).toBe(false);
+  });
+
+  it.each([
+    ['{"id":"r42"}', 'r42'],
+    ['{"id":42}', '42'],
+    ['{"id":null}', ''],
+    ['{"ok":true}', ''],
+  ])('reads the createRobot answer %s as the id %j', async (answer, id) => {
+    const { repository } = repositoryOver(200, answer);
+    await expect(repository.createRobot({ name: 'Laptops' })).resolves.toBe(id);
+  });
+
+  it('reads a run-now answer', async () => {
+    const { repository } = repositoryOver(
+      200,
+      JSON.stringify({ rowCount: 2, rows: [{ title: 'Desk', price: 120 }], csv: 'title,price' }),
+    );
+    await expect(repository.runNow('r1')).resolves.toEqual(
+      new RunNowResult({
+        status: 'error',
+        rowCount: 2,
+        message: '',
+        rows: [{ title: 'Desk', price: '120' }],
+        csv: 'title,price',
+      }),
+    );
+  });
+
+  it.each<[string, Operation, string]>([
+    ['a tovix answer without a plan', (r) => r.tovix('Copy', ''), '{"blocks":[]}'],
+    ['a tovix answer whose plan is a list', (r) => r.tovix('Copy', ''), '{"plan":[]}'],
+    ['a mistyped plan', (r) => r.tovix('Copy', ''), '{"plan":{"name":1}}'],
+    ['a preview answer that is a list', (r) => r.preview('https://shop.test'), '[]'],
+    ['an empty preview answer', (r) => r.preview('https://shop.test'), ''],
+    ['blocks that are not a list', (r) => r.preview('https://shop.test'), '{"blocks":{}}'],
+    ['a mistyped rendered flag', (r) => r.preview('https://shop.test'), '{"rendered":"yes"}'],
+    ['an empty run-now answer', (r) => r.runNow('r1'), ''],
+    ['a createRobot answer that is a text', (r) => r.createRobot({}), '"r9"'],
+  ])('fails with a format error, not a service failure, for %s', async (_, operation, answer) => {
+    const { repository } = repositoryOver(200, answer);
+    await expect(operation(repository)).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+/** A store that records what is asked of it and lets the test deliver snapshots. */
+function fakeStore() {
+  const watching: {
+    target: StoreQuery | string;
+    next: (value: never) => void;
+    error: (e: Error) => void;
+  }[] = [];
+  const unsubscribed = jest.fn();
+  const store: DocumentStorePort = {
+    watchQuery(query, onNext, onError) {
+      watching.push({ target: query, next: onNext, error: onError });
+      return unsubscribed;
+    },
+    watchDocument(path, onNext, onError) {
+      watching.push({ target: path, next: onNext, error: onError });
+      return unsubscribed;
+    },
+  };
+  return { store, watching, unsubscribed };
+}
+
+describe('ToviRepository live queries', () => {
+  function follow<T>(query: (repository: ToviRepository) => LiveQuery<T>) {
+    const world = fakeStore();
+    const { repository } = repositoryOver(200, '', world.store);
+    const onNext = jest.fn<void, [T]>();
+    const onError = jest.fn<void, [Error]>();
+    const stop = query(repository)(onNext, onError);
+    return { ...world, onNext, onError, stop };
+  }
+
+  it.each<[string, (repository: ToviRepository) => LiveQuery<unknown>, StoreQuery | string]>([
+    [
+      'robots',
+      (r) => r.robots('uid-sam'),
+      { collection: 'toviUsers/uid-sam/toviRobots', orderBy: 'createdAt', descending: true },
+    ],
+    ['robot', (r) => r.robot('uid-sam', 'r1'), 'toviUsers/uid-sam/toviRobots/r1'],
+    [
+      'runs',
+      (r) => r.runs('uid-sam', 'r1'),
+      {
+        collection: 'toviUsers/uid-sam/toviRobots/r1/runs',
+        orderBy: 'at',
+        descending: true,
+        limit: 20,
+      },
+    ],
+  ])('%s follows its place in the store and stops with the consumer', (_, query, target) => {
+    const { watching, unsubscribed, stop } = follow(query);
+    expect(watching.map((watch) => watch.target)).toEqual([target]);
+    stop();
+    expect(unsubscribed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads each robots snapshot into records, in snapshot order', () => {
+    const { watching, onNext } = follow((r) => r.robots('uid-sam'));
+    watching[0].next([
+      { id: 'b', data: { name: 'Newer' } },
+      { id: 'a', data: {} },
+    ] as never);
+    expect(onNext.mock.calls[0][0]).toEqual([
+      expect.objectContaining({ id: 'b', name: 'Newer' }),
+      expect.objectContaining({ id: 'a', name: 'Robot' }),
+    ]);
+  });
+
+  it('reads a robot document, and none while it does not exist', () => {
+    const { watching, onNext } = follow((r) => r.robot('uid-sam', 'r1'));
+    watching[0].next({ id: 'r1', data: { name: 'Laptops' } } as never);
+    watching[0].next(null as never);
+    expect(onNext.mock.calls.map(([robot]) => robot)).toEqual([
+      expect.objectContaining({ id: 'r1', name: 'Laptops' }),
+      null,
+    ]);
+  });
+
+  it('reads runs into records', () => {
+    const { watching, onNext } = follow((r) => r.runs('uid-sam', 'r1'));
+    watching[0].next([{ id: 'x', data: { at: 5, status: 'ok' } }] as never);
+    expect(onNext.mock.calls[0][0]).toEqual([
+      new RunRecord({ at: 5, status: 'ok', rowCount: 0, preview: [] }),
+    ]);
+  });
+
+  it.each<[string, (repository: ToviRepository) => LiveQuery<unknown>, unknown]>([
+    [
+      'robots',
+      (r) => r.robots('uid-sam'),
+      [
+        { id: 'a', data: {} },
+        { id: 'b', data: { name: 7 } },
+      ],
+    ],
+    ['robot', (r) => r.robot('uid-sam', 'r1'), { id: 'r1', data: { columns: 'title' } }],
+    ['runs', (r) => r.runs('uid-sam', 'r1'), [{ id: 'x', data: { status: 404 } }]],
+  ])('reports an unreadable %s snapshot as a format error', (_, query, snapshot) => {
+    const { watching, onNext, onError } = follow(query);
+    watching[0].next(snapshot as never);
+    expect(onNext).not.toHaveBeenCalled();
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(FormatError);
+  });
+
+  it('passes store errors on', () => {
+    const { watching, onError } = follow((r) => r.robots('uid-sam'));
+    const denied = new Error('permission-denied');
+    watching[0].error(denied);
+    expect(onError).toHaveBeenCalledWith(denied);
+  });
+
+  it.each<[string, (repository: ToviRepository) => LiveQuery<unknown>]>([
+    ['a user id holding "/"', (r) => r.robots('uid-sam/toviRobots/x')],
+    ['an empty user id', (r) => r.robots('')],
+    ['a robot id holding "/"', (r) => r.robot('uid-sam', 'r1/runs/x')],
+    ['a robot id of ".."', (r) => r.runs('uid-sam', '..')],
+  ])('refuses %s without asking the store', (_, query) => {
+    const { watching, onError, stop } = follow(query);
+    expect(watching).toEqual([]);
+    expect(onError).toHaveBeenCalledWith(expect.any(Error));
+    stop();
   });
 });

@@ -9,7 +9,7 @@ import {
 
 import { RunNowResult, ToviBlock, TovixPlan } from '@/models/extras';
 import { Me } from '@/models/plans';
-import { isJsonMap, reader, type JsonMap, _toText } from '@/models/read';
+import { _toText, isJsonMap, reader, type JsonMap } from '@/models/read';
 import { Robot, RunRecord } from '@/models/robot';
 
 import type { LiveQuery } from './live';

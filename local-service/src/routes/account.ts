@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context.js';
 import { isPlanId, plansOnSale, type PlanId } from '../plans.js';
+import { robotsCollection } from '../store-paths.js';
 import { accountFormPage, planSwitchedPage } from './account-page.js';
 
 // Inline styles only, no scripts, and the form posts back here: nothing else may load or run.
@@ -63,7 +64,8 @@ export function accountRoutes(context: ServiceContext) {
       const user = await context.state.updateUser(account.uid, account.email, (record) => {
         record.planId = planId;
       });
-      return sendPage(reply, 200, planSwitchedPage(user, 0));
+      const robotCount = context.state.collection(robotsCollection(account.uid)).length;
+      return sendPage(reply, 200, planSwitchedPage(user, robotCount));
     });
   };
 }

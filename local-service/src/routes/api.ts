@@ -1,29 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context.js';
-import type { VerifiedUser } from '../identity.js';
 import { plans } from '../plans.js';
 import type { UserRecord } from '../state.js';
+import { robotsCollection } from '../store-paths.js';
+import { callerOf } from './caller.js';
+import { robotRoutes } from './robots.js';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Set for every /api request from its verified ID token. */
-    verifiedUser: VerifiedUser | null;
-  }
-}
-
-/** The verified caller of an /api request: the only source of the uid that keys their data. */
-export function callerOf(request: FastifyRequest): VerifiedUser {
-  if (!request.verifiedUser) throw new Error(`${request.url} was routed without identity`);
-  return request.verifiedUser;
-}
+export { callerOf } from './caller.js';
 
 /** The "/api/me" answer for one user. */
-export function meAnswer(user: Readonly<UserRecord>) {
+export function meAnswer(user: Readonly<UserRecord>, robotCount: number) {
   return {
     planId: user.planId,
     plan: plans[user.planId],
-    robotCount: 0,
+    robotCount,
     runsThisMonth: user.runsThisMonth,
     email: user.email,
   };
@@ -39,7 +30,10 @@ export function apiRoutes(context: ServiceContext) {
 
     app.get('/me', async (request) => {
       const caller = callerOf(request);
-      return meAnswer(await context.state.ensureUser(caller.uid, caller.email));
+      const user = await context.state.ensureUser(caller.uid, caller.email);
+      return meAnswer(user, context.state.collection(robotsCollection(caller.uid)).length);
     });
+
+    await app.register(robotRoutes(context));
   };
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { RobotsScreen } from '@/screens/robots-screen';
 
-export default function TabRoute() {
-  return <RoutePlaceholder name="Robots" />;
+export default function RobotsRoute() {
+  return <RobotsScreen />;
 }

@@ -1,0 +1,2 @@
+// Stands in for a React Native library whose exports the icon script never calls.
+export {};

@@ -1,0 +1,333 @@
+import { useBrimBusyAction, BrimErrorRetry } from '@brim/ui';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter, type ImperativeRouter } from 'expo-router';
+import { memo, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { plans, type Me } from '@/models/plans';
+import type { Robot } from '@/models/robot';
+import { lastRunSummary, scheduleText } from '@/models/run-texts';
+import { robotPath, routes } from '@/router';
+import { useLive } from '@/services/live';
+import { useAuth, useMe, useRepository, useServices } from '@/services/services';
+import { NextRunCountdown } from '@/widgets/countdown';
+import { ToviPlanCard } from '@/widgets/plan-cards';
+import { RobotStatusDot } from '@/widgets/status';
+import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
+import { TovixHead } from '@/widgets/tovix-head';
+
+const { slate, grey, green, deepGreen } = palette;
+
+/** The Robots tab: the signed-in user's robots, live, with the plan's robot limit. */
+export function RobotsScreen() {
+  const auth = useAuth();
+  const { me } = useMe();
+  const router = useRouter();
+  const user = auth.user;
+
+  let body: ReactElement;
+  if (user === null) {
+    body = (
+      <ToviSignedOutCard
+        title="Sign in to see your robots"
+        message="Your robots, their schedules and everything they have found, in your pocket."
+        onSignIn={() => router.push(routes.signIn)}
+        onCreateAccount={() => router.push(routes.signUp)}
+      />
+    );
+  } else if (me !== undefined && !me.hasActivePlan) {
+    body = <_ChoosePlan />;
+  } else {
+    // Keyed by user, so another account never sees the previous one's list, even for a frame.
+    body = <RobotList key={user.uid} uid={user.uid} me={me} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <ToviHeader showBack={false} />
+      {body}
+    </View>
+  );
+}
+
+/** Pull-to-refresh that reloads the plan and usage, spinning until the reload settles. */
+function usePlanRefresh(): ReactElement<RefreshControlProps> {
+  const { me } = useServices();
+  // MeProvider.refresh() reports its own failures, so the gesture only has to end.
+  const { busy, run } = useBrimBusyAction(() => me.refresh());
+  return (
+    <RefreshControl
+      testID="refresh-plan"
+      refreshing={busy}
+      onRefresh={() => void run()}
+      colors={[green]}
+      tintColor={green}
+    />
+  );
+}
+
+interface RobotListProps {
+  uid: string;
+  /** Undefined until the plan has loaded. */
+  me: Me | undefined;
+}
+
+const robotKey = (robot: Robot) => robot.id;
+const renderRobot: ListRenderItem<Robot> = ({ item }) => <_RobotCard robot={item} />;
+
+/** The live list part; its subscription ends when this part is replaced. */
+function RobotList({ uid, me }: RobotListProps) {
+  const repository = useRepository();
+  const router = useRouter();
+  const live = useLive(repository.robots(uid), [repository, uid]);
+  const refreshControl = usePlanRefresh();
+
+  if (live.error !== undefined) {
+    return <BrimErrorRetry message="Could not load your robots right now." onRetry={live.retry} />;
+  }
+  if (live.data === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={toviLooks.progress.color} />
+      </View>
+    );
+  }
+  const robots = live.data;
+  return (
+    <FlatList
+      data={robots}
+      keyExtractor={robotKey}
+      renderItem={renderRobot}
+      ListHeaderComponent={_header(router, me, robots.length)}
+      ListEmptyComponent={_EmptyState}
+      refreshControl={refreshControl}
+      // A short list still bounces, so it can be pulled to refresh.
+      alwaysBounceVertical
+      style={styles.scroll}
+      contentContainerStyle={[styles.column, styles.listColumn]}
+    />
+  );
+}
+
+/** The title, the plan's usage and the one way forward: add a robot, or upgrade to add more. */
+export function _header(router: ImperativeRouter, me: Me | undefined, count: number): ReactElement {
+  const planShown = me?.hasActivePlan === true;
+  const atLimit = planShown && count >= me.maxRobots;
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={text.title}>
+        Your robots
+      </Text>
+      {planShown && (
+        <Text style={text.usage}>
+          {`${count} of ${me.maxRobots} used on your ${me.name} plan.`}
+        </Text>
+      )}
+      <View style={styles.headerAction}>
+        {atLimit ? (
+          <ToviButton
+            label="Upgrade to add more"
+            kind="ghost"
+            onPressed={() => router.push(routes.account)}
+          />
+        ) : (
+          <ToviButton
+            label="+ Add a robot"
+            kind="primary"
+            onPressed={() => router.push(routes.newRobot)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * What a robot's card shows comes only from these fields. Every snapshot of the robots query
+ * rebuilds every record, so identity says nothing: comparing these lets a change to one robot
+ * redraw only its own card.
+ */
+const cardFields = [
+  'id',
+  'name',
+  'sourceUrl',
+  'schedule',
+  'active',
+  'nextRunAt',
+  'lastStatus',
+  'lastRowCount',
+] as const satisfies readonly (keyof Robot)[];
+
+interface RobotCardProps {
+  robot: Robot;
+}
+
+function sameCard(before: RobotCardProps, after: RobotCardProps): boolean {
+  return (
+    before.robot === after.robot ||
+    cardFields.every((field) => before.robot[field] === after.robot[field])
+  );
+}
+
+/** One robot: status, name, page, schedule and, while it runs by itself, the next run. */
+// The design's private names start with an underscore; the functions carry component names,
+// which is what the rules of hooks look for.
+export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
+  const router = useRouter();
+  const summary = lastRunSummary(robot);
+  const schedule = scheduleText(robot.schedule);
+  return (
+    <ToviCard padding={18} margin={{ bottom: 14 }} onTap={() => router.push(robotPath(robot.id))}>
+      <View style={styles.cardRow}>
+        <RobotStatusDot robot={robot} size={15} />
+        <View style={styles.cardText}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={text.name}>
+            {robot.name}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={text.host}>
+            {robot.sourceHost}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={text.schedule}>
+            {summary === '' ? schedule : `${schedule} · ${summary}`}
+          </Text>
+          {robot.active && robot.nextRunAt !== undefined && (
+            <NextRunCountdown nextRunAt={robot.nextRunAt} prefix="Next run " style={text.next} />
+          )}
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={grey} aria-hidden />
+      </View>
+    </ToviCard>
+  );
+}, sameCard);
+
+/** The first-robot invitation, shown while the user has none. */
+export const _EmptyState = function EmptyState() {
+  const router = useRouter();
+  return (
+    <ToviCard>
+      <View style={styles.centred}>
+        <TovixHead size={72} />
+        <Text role="heading" style={text.emptyTitle}>
+          Let&apos;s make your first robot
+        </Text>
+        <Text style={text.emptyMessage}>
+          It takes about two minutes. Just tell Tovix what you want, in your own words, and it reads
+          the page and sets up the whole thing for you.
+        </Text>
+      </View>
+      <View style={styles.emptyAction}>
+        <ToviButton
+          label="+ Add a robot"
+          kind="primary"
+          onPressed={() => router.push(routes.newRobot)}
+        />
+      </View>
+    </ToviCard>
+  );
+};
+
+/** The plan choice for a signed-in user who has no paid plan yet. */
+export const _ChoosePlan = function ChoosePlan() {
+  const { links, settings } = useServices();
+  const refreshControl = usePlanRefresh();
+
+  // The plan changes on the service's web page; the screen shows it once the plan is reloaded.
+  // Nothing here waits for the browser, and a failure to open it leaves nothing to undo.
+  const _choose = (key: string) => {
+    const url = `${settings.serviceBaseUrl}/app/account?upgrade=${encodeURIComponent(key)}`;
+    links.open(url).catch(() => {});
+  };
+
+  return (
+    <ScrollView
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      style={styles.scroll}
+      contentContainerStyle={[styles.column, styles.planColumn]}
+    >
+      <View style={styles.centred}>
+        <TovixHead size={64} />
+        <Text role="heading" style={text.planTitle}>
+          Pick a plan to begin
+        </Text>
+        <Text style={text.planMessage}>
+          Choose a plan and you can make your first robot straight away. Move up or down, or cancel,
+          any time.
+        </Text>
+      </View>
+      <View style={styles.plans}>
+        {plans.map((plan) => {
+          const popular = plan.id === 'pro';
+          return (
+            <ToviPlanCard
+              key={plan.id}
+              plan={plan}
+              badge={popular ? 'Most popular' : undefined}
+              highlighted={popular}
+              showBlurb={false}
+              actionLabel={`Choose ${plan.name}`}
+              actionKind={popular ? 'primary' : 'ghost'}
+              onAction={() => _choose(plan.id)}
+            />
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+};
+
+const text = StyleSheet.create({
+  title: toviDisplay(30),
+  usage: { ...toviBody({ size: 15, color: slate }), marginTop: 6 },
+  name: toviBody({ size: 17, weight: 700 }),
+  host: { ...toviBody({ size: 14.5, color: slate }), marginTop: 2 },
+  schedule: { ...toviBody({ size: 14.5, color: grey }), marginTop: 2 },
+  next: { ...toviBody({ size: 14.5, weight: 600, color: deepGreen }), marginTop: 4 },
+  emptyTitle: { ...toviDisplay(22), textAlign: 'center', marginTop: 14 },
+  emptyMessage: {
+    ...toviBody({ size: 15.5, color: slate, height: 1.5 }),
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  planTitle: { ...toviDisplay(26), textAlign: 'center', marginTop: 14 },
+  planMessage: {
+    ...toviBody({ size: 15.5, color: slate, height: 1.5 }),
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
+  column: {
+    width: '100%',
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 40,
+  },
+  listColumn: { maxWidth: 720 },
+  planColumn: { maxWidth: 640 },
+  header: { marginBottom: 20 },
+  headerAction: { marginTop: 16 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  cardText: { flex: 1, minWidth: 0 },
+  centred: { alignItems: 'center' },
+  emptyAction: { marginTop: 20 },
+  plans: { marginTop: 24 },
+});

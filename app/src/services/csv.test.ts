@@ -1,0 +1,64 @@
+import { _escape, _neutralizeFormula, columnsOf, rowsToCsv } from './csv';
+
+describe('columnsOf', () => {
+  it('appends keys in first-seen order across rows', () => {
+    expect(columnsOf([{ a: '1', b: '2' }, { b: '3', c: '4' }, { a: '5' }])).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+});
+
+describe('_neutralizeFormula', () => {
+  it.each([
+    ['=SUM(A1:A9)', "'=SUM(A1:A9)"],
+    ['+1', "'+1"],
+    ['-12.50', "'-12.50"],
+    ['@cmd', "'@cmd"],
+    ['\tx', "'\tx"],
+    ['\rx', "'\rx"],
+    ['a=b', 'a=b'],
+    ["'quoted", "'quoted"],
+    ['', ''],
+  ])('%j becomes %j', (value, result) => expect(_neutralizeFormula(value)).toBe(result));
+});
+
+describe('_escape', () => {
+  it.each([
+    ['plain text', 'plain text'],
+    ['a,b', '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['two\nlines', '"two\nlines"'],
+    ['two\r\nlines', '"two\r\nlines"'],
+    ['=1+1', "'=1+1"],
+    ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+    // Neutralised first, then quoted because it still holds the carriage return.
+    ['\rlate', '"\'\rlate"'],
+    ['Café 東京 🙂', 'Café 東京 🙂'],
+  ])('%j is written as %j', (value, field) => expect(_escape(value)).toBe(field));
+});
+
+describe('rowsToCsv', () => {
+  it('gives an empty text for no rows, without a byte order mark', () => {
+    expect(rowsToCsv([])).toBe('');
+  });
+
+  it('writes a byte order mark, a heading line and CR LF between lines, none at the end', () => {
+    const csv = rowsToCsv([
+      { a: '1', b: 'x,y' },
+      { b: '-5', c: 'Zoë' },
+    ]);
+    expect(csv).toBe('\uFEFFa,b,c\r\n1,"x,y",\r\n,\'-5,Zoë');
+  });
+
+  it('neutralises column names too', () => {
+    expect(rowsToCsv([{ '=cmd': 'v' }])).toBe("\uFEFF'=cmd\r\nv");
+  });
+
+  it('leaves a cell empty when its key is only on Object.prototype', () => {
+    expect(rowsToCsv([{ constructor: 'a' }, { toString: 'b' }])).toBe(
+      '\uFEFFconstructor,toString\r\na,\r\n,b',
+    );
+  });
+});

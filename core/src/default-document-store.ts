@@ -1,0 +1,67 @@
+import type { DocumentStorePort } from './ports/document-store';
+import { brimSettings } from './settings';
+
+/**
+ * A DocumentStorePort that loads the real adapter on the first subscription. Subscriptions made
+ * before it has loaded start once it has; a load failure reaches each of them as its error.
+ */
+export function lazyDocumentStore(load: () => Promise<DocumentStorePort>): DocumentStorePort {
+  let loading: Promise<DocumentStorePort> | undefined;
+  const port = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // Let a later subscription (a retry) load again.
+      loading = undefined;
+      throw error;
+    }));
+
+  function follow(
+    onError: (error: Error) => void,
+    subscribe: (store: DocumentStorePort) => () => void,
+  ): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    port().then(
+      (store) => {
+        if (!stopped) stop = subscribe(store);
+      },
+      (error: unknown) => {
+        if (!stopped) onError(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  return {
+    watchQuery: (storeQuery, onNext, onError) =>
+      follow(onError, (store) => store.watchQuery(storeQuery, onNext, onError)),
+    watchDocument: (path, onNext, onError) =>
+      follow(onError, (store) => store.watchDocument(path, onNext, onError)),
+  };
+}
+
+let shared: DocumentStorePort | undefined;
+
+/**
+ * The deployment's document store: Cloud Firestore (set up with its offline cache by start-up),
+ * or the local service's live feed. Adapters are loaded on first use, so importing @brim/core
+ * never evaluates Firebase.
+ */
+export function defaultDocumentStore(): DocumentStorePort {
+  shared ??= lazyDocumentStore(async () => {
+    if (brimSettings().documentStore === 'local') {
+      const { localFeedStore } = await import('./local-feed-store');
+      return localFeedStore();
+    }
+    const [{ getFirestore }, { defaultFirebaseApp }, { firestoreDocumentStore }] =
+      await Promise.all([
+        import('firebase/firestore'),
+        import('./firebase-app'),
+        import('./firestore-store'),
+      ]);
+    return firestoreDocumentStore(getFirestore(defaultFirebaseApp()));
+  });
+  return shared;
+}

@@ -1,0 +1,243 @@
+// The document store over the local service's live feed (a WebSocket at "/feed"), for
+// local runs and end-to-end tests in place of Cloud Firestore.
+import type { FeedClientMessage, FeedServerMessage } from './feed-protocol';
+import type { DocumentStorePort, StoreDocument, StoreQuery } from './ports/document-store';
+
+/**
+ * The part of a WebSocket the feed uses. The browser's, React Native's and the `ws`
+ * package's sockets all fit; their handlers take events of their own types, which is why
+ * the handlers' event is typed `never` here and read through `data` below.
+ */
+export interface FeedSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+}
+
+export type FeedSocketConstructor = new (url: string) => FeedSocket;
+
+export interface LocalFeedStoreOptions {
+  /** The feed's address, such as "ws://127.0.0.1:8787/feed" (see `localFeedUrl`). */
+  url: string;
+  /** The signed-in user's ID token, or null when nobody is signed in; asked for every subscription. */
+  idToken: () => Promise<string | null>;
+  /** The WebSocket to use; the platform's own when absent. */
+  WebSocket?: FeedSocketConstructor;
+}
+
+/** A subscription ended by the service, with the service's code ("permission-denied", ...). */
+export class LocalFeedError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LocalFeedError';
+  }
+}
+
+/** The feed's address for a service origin: http becomes ws, https becomes wss. */
+export function localFeedUrl(serviceBaseUrl: string): string {
+  const url = new URL(serviceBaseUrl);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.pathname = `${url.pathname.replace(/\/+$/, '')}/feed`;
+  url.search = '';
+  url.hash = '';
+  return url.toString();
+}
+
+const socketOpen = 1;
+const firstRetryMs = 500;
+const maxRetryMs = 30_000;
+/** A socket with no subscriptions left is closed after this; a screen that re-subscribes at once keeps it. */
+const idleCloseMs = 1000;
+
+type Target = { query: StoreQuery } | { document: string };
+
+interface Subscription {
+  id: string;
+  target: Target;
+  onSnapshot: (message: FeedServerMessage & { type: 'snapshot' }) => void;
+  onError: (error: Error) => void;
+  /** The socket the subscription was last sent on, to know whether to send its unsubscribe. */
+  sentOn: FeedSocket | null;
+}
+
+function parseMessage(data: unknown): FeedServerMessage | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const message = JSON.parse(data) as unknown;
+    if (typeof message !== 'object' || message === null) return undefined;
+    const { type, id } = message as { type?: unknown; id?: unknown };
+    if (typeof id !== 'string' || (type !== 'snapshot' && type !== 'error')) return undefined;
+    return message as FeedServerMessage;
+  } catch {
+    return undefined;
+  }
+}
+
+function isStoreDocument(value: unknown): value is StoreDocument {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, data } = value as { id?: unknown; data?: unknown };
+  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/**
+ * A `DocumentStorePort` over the local service's feed. All subscriptions share one socket,
+ * opened when the first one starts; after a drop it is opened again with a growing wait and
+ * every live subscription is sent again with a fresh token. Tokens travel in the messages,
+ * never in the address.
+ */
+export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePort {
+  const subscriptions = new Map<string, Subscription>();
+  let socket: FeedSocket | null = null;
+  let retryMs = firstRetryMs;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  let nextId = 1;
+
+  const SocketClass =
+    options.WebSocket ?? (globalThis as { WebSocket?: FeedSocketConstructor }).WebSocket;
+
+  function send(target: FeedSocket, message: FeedClientMessage): void {
+    target.send(JSON.stringify(message));
+  }
+
+  function end(subscription: Subscription, error: Error): void {
+    subscriptions.delete(subscription.id);
+    subscription.onError(error);
+    closeWhenIdle();
+  }
+
+  /** Asks for a token and sends the subscription, unless it ended or the socket changed meanwhile. */
+  async function start(subscription: Subscription, on: FeedSocket): Promise<void> {
+    let token: string | null;
+    try {
+      token = await options.idToken();
+    } catch (error) {
+      if (subscriptions.get(subscription.id) === subscription) {
+        end(subscription, error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
+    if (subscriptions.get(subscription.id) !== subscription) return;
+    if (!token) {
+      end(subscription, new LocalFeedError('unauthenticated', 'Please sign in to see your robots.'));
+      return;
+    }
+    if (socket !== on || on.readyState !== socketOpen) return;
+    subscription.sentOn = on;
+    send(on, { type: 'subscribe', id: subscription.id, token, ...subscription.target });
+  }
+
+  function receive(data: unknown): void {
+    const message = parseMessage(data);
+    if (!message) return;
+    const subscription = subscriptions.get(message.id);
+    if (!subscription) return;
+    if (message.type === 'error') {
+      end(subscription, new LocalFeedError(message.code, message.message));
+    } else {
+      subscription.onSnapshot(message);
+    }
+  }
+
+  function connect(): void {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    if (!SocketClass) {
+      const error = new LocalFeedError('unavailable', 'This platform has no WebSocket.');
+      for (const subscription of [...subscriptions.values()]) end(subscription, error);
+      return;
+    }
+    const opened = new SocketClass(options.url);
+    socket = opened;
+    opened.onopen = () => {
+      if (socket !== opened) return;
+      retryMs = firstRetryMs;
+      for (const subscription of subscriptions.values()) void start(subscription, opened);
+    };
+    opened.onmessage = (event: { data?: unknown }) => {
+      if (socket === opened) receive(event.data);
+    };
+    // Every failure of a socket ends in close; the error event carries nothing more to act on.
+    opened.onerror = () => {};
+    opened.onclose = () => {
+      if (socket !== opened) return;
+      socket = null;
+      for (const subscription of subscriptions.values()) subscription.sentOn = null;
+      if (subscriptions.size === 0) return;
+      retryTimer = setTimeout(connect, retryMs);
+      retryMs = Math.min(retryMs * 2, maxRetryMs);
+    };
+  }
+
+  function closeWhenIdle(): void {
+    if (subscriptions.size > 0 || idleTimer !== undefined) return;
+    idleTimer = setTimeout(() => {
+      idleTimer = undefined;
+      if (subscriptions.size > 0) return;
+      clearTimeout(retryTimer);
+      retryTimer = undefined;
+      const closing = socket;
+      socket = null;
+      closing?.close();
+    }, idleCloseMs);
+  }
+
+  function watch(
+    target: Target,
+    onSnapshot: Subscription['onSnapshot'],
+    onError: (error: Error) => void,
+  ): () => void {
+    const subscription: Subscription = {
+      id: `s${nextId++}`,
+      target,
+      onSnapshot,
+      onError,
+      sentOn: null,
+    };
+    subscriptions.set(subscription.id, subscription);
+    clearTimeout(idleTimer);
+    idleTimer = undefined;
+    if (socket?.readyState === socketOpen) void start(subscription, socket);
+    else if (!socket && retryTimer === undefined) connect();
+
+    return () => {
+      if (subscriptions.get(subscription.id) !== subscription) return;
+      subscriptions.delete(subscription.id);
+      const on = subscription.sentOn;
+      if (on && on === socket && on.readyState === socketOpen) {
+        send(on, { type: 'unsubscribe', id: subscription.id });
+      }
+      closeWhenIdle();
+    };
+  }
+
+  return {
+    watchQuery(query, onNext, onError) {
+      return watch(
+        { query },
+        (message) => {
+          if (!('documents' in message) || !Array.isArray(message.documents)) return;
+          onNext(message.documents.filter(isStoreDocument));
+        },
+        onError,
+      );
+    },
+    watchDocument(path, onNext, onError) {
+      return watch(
+        { document: path },
+        (message) => {
+          if (!('document' in message)) return;
+          onNext(isStoreDocument(message.document) ? message.document : null);
+        },
+        onError,
+      );
+    },
+  };
+}

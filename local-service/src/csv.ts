@@ -1,0 +1,21 @@
+import type { Row } from './page-lists.js';
+
+/** Keeps spreadsheet programs from running a cell that begins like a formula. */
+function neutralizeFormula(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
+function escape(value: string): string {
+  const safe = neutralizeFormula(value);
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/**
+ * CSV text of rows under a header of `columns`, lines ended by CR LF as spreadsheets
+ * expect. No byte order mark: the app adds it to the file it shares.
+ */
+export function rowsToCsv(columns: readonly string[], rows: readonly Row[]): string {
+  if (columns.length === 0) return '';
+  const lines = [columns, ...rows.map((row) => columns.map((column) => row[column] ?? ''))];
+  return lines.map((cells) => cells.map(escape).join(',')).join('\r\n');
+}

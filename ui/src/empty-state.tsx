@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { type BrimPressState, brimButtonBox, brimButtonLabelSize } from './async-button';
+
+/** A filled Material icon by name, or a function that draws any icon at the size and colour given. */
+export type BrimIcon =
+  | ComponentProps<typeof MaterialIcons>['name']
+  | ((look: { size: number; color: string }) => ReactNode);
+
+export function drawBrimIcon(icon: BrimIcon, size: number, color: string): ReactNode {
+  return typeof icon === 'function' ? (
+    icon({ size, color })
+  ) : (
+    <MaterialIcons name={icon} size={size} color={color} aria-hidden />
+  );
+}
+
+export interface BrimOutlinedButtonProps {
+  label: string;
+  onPressed: () => void;
+}
+
+/** The theme's outlined button: full width, a stadium with a hairline border and ink text. */
+export function BrimOutlinedButton({ label, onPressed }: BrimOutlinedButtonProps) {
+  const { colors, fonts } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPressed}
+      style={({ pressed, hovered, focused }: BrimPressState) => [
+        brimButtonBox,
+        styles.outlined,
+        { borderColor: colors.outlineVariant },
+        (pressed || hovered) && { backgroundColor: colors.surfaceVariant },
+        focused && { ...styles.focusRing, outlineColor: colors.primary },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[fonts.labelLarge, { fontSize: brimButtonLabelSize, color: colors.onSurface }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface BrimEmptyStateProps {
+  icon: BrimIcon;
+  title: string;
+  /** Shown below the title, usually a `BrimOutlinedButton`. */
+  action?: ReactNode;
+}
+
+/** A quiet, centred message where a list or page has nothing to show. */
+export function BrimEmptyState({ icon, title, action }: BrimEmptyStateProps) {
+  const { colors, fonts } = useTheme();
+  return (
+    <View style={styles.centre}>
+      {drawBrimIcon(icon, 56, colors.outline)}
+      <Text role="heading" style={[fonts.titleMedium, styles.title, { color: colors.onSurface }]}>
+        {title}
+      </Text>
+      {action !== undefined && <View style={styles.action}>{action}</View>}
+    </View>
+  );
+}
+
+export interface BrimErrorRetryProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** A failed load, with a way to try it once more. */
+export function BrimErrorRetry({ message, onRetry }: BrimErrorRetryProps) {
+  return (
+    <BrimEmptyState
+      icon="cloud-off"
+      title={message}
+      action={<BrimOutlinedButton label="Try again" onPressed={onRetry} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  title: { textAlign: 'center', marginTop: 12 },
+  action: { alignSelf: 'stretch', alignItems: 'center', marginTop: 20 },
+  outlined: { backgroundColor: 'transparent', borderWidth: 2 },
+  focusRing: { outlineWidth: 2, outlineOffset: 2, outlineStyle: 'solid' },
+});
