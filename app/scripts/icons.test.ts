@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { tovixHeadShapes } from '@/widgets/tovix-head';
+import { tovixHeadShapes } from '@/widgets/tovix-head-shapes';
 
 import { tovixHeadSvg, tovixIcons, tovixIconSvg } from './icons';
 

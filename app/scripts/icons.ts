@@ -1,7 +1,7 @@
 // The app's icons, drawn from the same shapes as the on-screen robot head. Pure text building: the
 // rasteriser lives in make-icons.ts, so this module also loads under Jest.
-import { palette } from '@/brand';
-import { tovixHeadShapes, type TovixHeadShape } from '@/widgets/tovix-head';
+import { palette } from '@/palette';
+import { tovixHeadShapes, type TovixHeadShape } from '@/widgets/tovix-head-shapes';
 
 /** Centre of the head's design box (x 14 to 126, y 1 to 89); the icons are centred on it. */
 const centre = { x: 70, y: 45 } as const;

@@ -1,3 +1,4 @@
+import { defaultIdentity } from './default-identity';
 import type { DocumentStorePort } from './ports/document-store';
 import { brimSettings } from './settings';
 
@@ -51,9 +52,14 @@ let shared: DocumentStorePort | undefined;
  */
 export function defaultDocumentStore(): DocumentStorePort {
   shared ??= lazyDocumentStore(async () => {
-    if (brimSettings().documentStore === 'local') {
-      const { localFeedStore } = await import('./local-feed-store');
-      return localFeedStore();
+    const settings = brimSettings();
+    if (settings.documentStore === 'local') {
+      const { localFeedStore, localFeedUrl } = await import('./local-feed-store');
+      const identity = defaultIdentity();
+      return localFeedStore({
+        url: localFeedUrl(settings.serviceBaseUrl),
+        idToken: () => identity.idToken(),
+      });
     }
     const [{ getFirestore }, { defaultFirebaseApp }, { firestoreDocumentStore }] =
       await Promise.all([

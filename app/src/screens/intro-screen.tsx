@@ -115,6 +115,8 @@ export function IntroScreen() {
   // a page left to stretch would only be as tall as its text.
   const [pageHeight, setPageHeight] = useState<number>();
   const [page, setPage] = useState(0);
+  // Where "Next" is heading: quick presses during the scroll each move one slide further.
+  const heading = useRef(0);
   const isLast = page === lastPage;
 
   const skipOpacity = useEased(isLast ? 0 : 1, 200, Platform.OS !== 'web');
@@ -138,16 +140,20 @@ export function IntroScreen() {
     const offset = event.nativeEvent.contentOffset.x;
     const next = Math.min(lastPage, Math.max(0, Math.round(offset / pageWidth)));
     if (next !== page) setPage(next);
+    // Resting on a slide (after a swipe, too) is where the next "Next" starts from.
+    if (Math.abs(offset - next * pageWidth) < 1) heading.current = next;
   };
 
   const openSignIn = () => router.push(routes.signIn);
 
   const _next = () => {
-    if (page === lastPage) {
+    const from = Math.max(page, heading.current);
+    if (from >= lastPage) {
       openSignIn();
       return;
     }
-    pager.current?.scrollTo({ x: (page + 1) * pageWidth, animated: true });
+    heading.current = from + 1;
+    pager.current?.scrollTo({ x: heading.current * pageWidth, animated: true });
   };
 
   const _dots = () => (

@@ -69,7 +69,6 @@ function usePlanRefresh(): ReactElement<RefreshControlProps> {
   const { busy, run } = useBrimBusyAction(() => me.refresh());
   return (
     <RefreshControl
-      testID="refresh-plan"
       refreshing={busy}
       onRefresh={() => void run()}
       colors={[green]}

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { readCreated } from '@/router';
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { RobotDetailScreen } from '@/screens/robot-detail-screen';
 
 export default function RobotDetailRoute() {
   const { id, created } = useLocalSearchParams<{ id: string; created?: string }>();
-  return <RoutePlaceholder name={`Robot ${id}${readCreated(created) ? ' (created)' : ''}`} />;
+  return <RobotDetailScreen id={id} created={readCreated(created)} />;
 }

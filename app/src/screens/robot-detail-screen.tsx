@@ -1,0 +1,342 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BrimEmptyState, BrimErrorRetry } from '@brim/ui';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
+
+import { palette, toviLooks } from '@/brand';
+import type { RunNowResult } from '@/models/extras';
+import type { Robot, RunRecord } from '@/models/robot';
+import { rowsToCsv } from '@/services/csv';
+import { useLive } from '@/services/live';
+import { useAuth, useMe, useRepository, useServices } from '@/services/services';
+import { shareCsv } from '@/services/share-csv';
+import { ToviApiFailure } from '@/services/tovi-repository';
+import { ToviHeader } from '@/widgets/tovi-header';
+
+import { _RemoveDialog, _RenameDialog, _RunSheet } from './robot-detail/dialogs';
+import {
+  _Header,
+  _History,
+  _LatestResults,
+  _RunNowCard,
+  _SettingsCard,
+  _SetupCard,
+  _WelcomeCard,
+  scheduleNeedsHigherPlan,
+} from './robot-detail/sections';
+
+const somethingWentWrong = 'Something went wrong. Please try again.';
+const messageDuration = 4000;
+
+export interface RobotDetailScreenProps {
+  /** The robot's id, from the route's path. */
+  id: string;
+  /** The robot was made just now ("?created=1"): greet the user until it has run. */
+  created: boolean;
+}
+
+/** False once the screen is gone, so that late answers change nothing. */
+function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** One action of a kind at a time: while it runs, `busy` disables its control. */
+function useOneAtATime(shown: RefObject<boolean>) {
+  const [busy, setBusy] = useState(false);
+  // A second tap can land before the re-render that disables the control.
+  const running = useRef(false);
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } finally {
+        running.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [shown],
+  );
+  return { busy, run };
+}
+
+/** One robot: what it does, its schedule, a button to run it, its latest results and runs. */
+export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
+  const auth = useAuth();
+  const meProvider = useMe();
+  const repository = useRepository();
+  const { links, share, settings } = useServices();
+  const router = useRouter();
+  const shown = useShown();
+  const uid = auth.user?.uid;
+
+  const [_lastResult, setLastResult] = useState<RunNowResult | undefined>(undefined);
+  const [_ran, setRan] = useState(false);
+  const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  /** The name the rename dialog started from, while it is open. */
+  const [renaming, setRenaming] = useState<string | undefined>(undefined);
+  const [removing, setRemoving] = useState(false);
+  const [sheet, setSheet] = useState<{ robot: Robot; run: RunRecord } | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const activeAction = useOneAtATime(shown);
+  const scheduleAction = useOneAtATime(shown);
+  const renameAction = useOneAtATime(shown);
+  const removeAction = useOneAtATime(shown);
+  const shareAction = useOneAtATime(shown);
+
+  const live = useLive(uid === undefined ? undefined : repository.robot(uid, id), [
+    repository,
+    uid,
+    id,
+  ]);
+  const robot = live.error === undefined ? (live.data ?? undefined) : undefined;
+  // The runs are followed only while the robot is shown, as the two sections that use them are.
+  const runsLive = useLive(
+    uid === undefined || robot === undefined ? undefined : repository.runs(uid, id),
+    [repository, uid, id, robot === undefined],
+  );
+  const runs = runsLive.error === undefined ? runsLive.data : undefined;
+
+  const say = (text: string) => setMessage((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));
+
+  const _act = async (operation: () => Promise<unknown>) => {
+    try {
+      await operation();
+    } catch (error) {
+      if (!shown.current) return;
+      say(error instanceof ToviApiFailure ? error.message : somethingWentWrong);
+    }
+  };
+
+  const _runNow = async () => {
+    let result: RunNowResult;
+    try {
+      result = await repository.runNow(id);
+    } catch (error) {
+      // Failures other than the service's own (no connection, an unreadable answer) get the
+      // app's general sentence, so a press never ends in silence.
+      if (shown.current) say(error instanceof ToviApiFailure ? error.message : somethingWentWrong);
+      return;
+    }
+    if (shown.current) {
+      setLastResult(result);
+      setRan(true);
+    }
+    // The run used one of the month's checks, whether or not this screen is still there.
+    void meProvider.refresh();
+  };
+
+  const _share = (name: string, csv: string) =>
+    void shareAction.run(async () => {
+      try {
+        await shareCsv(share, name, csv);
+      } catch {
+        if (shown.current) say('Could not share the spreadsheet.');
+      }
+    });
+
+  const _setActive = (active: boolean) =>
+    void activeAction.run(() => _act(() => repository.setActive(id, active)));
+
+  const _chooseSchedule = (current: string, chosen: string) => {
+    if (chosen === '' || chosen === current) return;
+    if (scheduleNeedsHigherPlan(meProvider.me, chosen)) {
+      say('That schedule needs a higher plan.');
+      return;
+    }
+    void scheduleAction.run(() => _act(() => repository.setSchedule(id, chosen)));
+  };
+
+  const _rename = (from: string, text: string | undefined) => {
+    setRenaming(undefined);
+    const name = (text ?? '').trim();
+    if (name === '' || name === from) return;
+    void renameAction.run(() => _act(() => repository.rename(id, name)));
+  };
+
+  const _delete = (confirmed: boolean) => {
+    setRemoving(false);
+    if (!confirmed) return;
+    void removeAction.run(() =>
+      _act(async () => {
+        await repository.deleteRobot(id);
+        if (shown.current && router.canGoBack()) router.back();
+      }),
+    );
+  };
+
+  const _openWeb = (url: string) => {
+    links.open(url).catch(() => {
+      if (shown.current) say('Could not open that page.');
+    });
+  };
+
+  const _showRunSheet = (of: Robot, run: RunRecord) => setSheet({ robot: of, run });
+
+  const _refresh = async () => {
+    setRefreshing(true);
+    await meProvider.refresh();
+    if (shown.current) setRefreshing(false);
+  };
+
+  const _menu = (of: Robot) => (
+    <Menu
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={toviLooks.menu.container}
+      anchor={
+        <Pressable
+          role="button"
+          aria-label="Show menu"
+          aria-expanded={menuOpen}
+          onPress={() => setMenuOpen(true)}
+          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="more-vert" size={24} color={palette.ink} aria-hidden />
+        </Pressable>
+      }
+    >
+      <Menu.Item
+        title="Rename"
+        titleStyle={toviLooks.menu.item}
+        disabled={renameAction.busy}
+        onPress={() => {
+          setMenuOpen(false);
+          setRenaming(of.name);
+        }}
+      />
+      <Menu.Item
+        title="Manage on the web"
+        titleStyle={toviLooks.menu.item}
+        onPress={() => {
+          setMenuOpen(false);
+          _openWeb(`${settings.serviceBaseUrl}/app/robots/${encodeURIComponent(of.id)}`);
+        }}
+      />
+      <Menu.Item
+        title="Remove this robot"
+        titleStyle={toviLooks.menu.item}
+        disabled={removeAction.busy}
+        onPress={() => {
+          setMenuOpen(false);
+          setRemoving(true);
+        }}
+      />
+    </Menu>
+  );
+
+  const _buildLoaded = (of: Robot) => (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.scroll}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void _refresh()}
+          colors={[palette.green]}
+          tintColor={palette.green}
+        />
+      }
+    >
+      <View style={styles.column}>
+        <_Header robot={of} onOpenSource={() => _openWeb(of.sourceUrl)} />
+        {created && !_ran && <_WelcomeCard />}
+        <_RunNowCard
+          lastResult={_lastResult}
+          onRunNow={_runNow}
+          onShare={() => _lastResult && _share(of.name, _lastResult.csv)}
+          shareBusy={shareAction.busy}
+        />
+        <_SettingsCard
+          robot={of}
+          activeBusy={activeAction.busy}
+          scheduleBusy={scheduleAction.busy}
+          onActive={_setActive}
+          onSchedule={(chosen) => _chooseSchedule(of.schedule, chosen)}
+        />
+        <_SetupCard robot={of} />
+        <_LatestResults
+          lastResult={_lastResult}
+          runs={runs}
+          onShare={(csv) => _share(of.name, csv)}
+          shareBusy={shareAction.busy}
+        />
+        <_History runs={runs} onOpen={(run) => _showRunSheet(of, run)} />
+      </View>
+    </ScrollView>
+  );
+
+  let body;
+  if (uid === undefined) {
+    body = <BrimEmptyState icon="lock" title="Sign in to see this robot" />;
+  } else if (live.error !== undefined) {
+    body = <BrimErrorRetry message="Could not load this robot right now." onRetry={live.retry} />;
+  } else if (robot === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={toviLooks.progress.color} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else {
+    body = _buildLoaded(robot);
+  }
+
+  return (
+    <View style={styles.page}>
+      <ToviHeader showBack menu={robot === undefined ? undefined : _menu(robot)} />
+      {body}
+      {renaming !== undefined && (
+        <_RenameDialog name={renaming} onClose={(text) => _rename(renaming, text)} />
+      )}
+      {removing && <_RemoveDialog onClose={_delete} />}
+      {sheet !== undefined && (
+        <_RunSheet
+          run={sheet.run}
+          onShare={() => _share(sheet.robot.name, rowsToCsv(sheet.run.preview))}
+          shareBusy={shareAction.busy}
+          onDismiss={() => setSheet(undefined)}
+        />
+      )}
+      <Snackbar
+        key={message?.serial}
+        visible={message !== undefined}
+        duration={messageDuration}
+        onDismiss={() => setMessage(undefined)}
+        style={toviLooks.snackbar.container}
+      >
+        <Text style={toviLooks.snackbar.text}>{message?.text ?? ''}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 40 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
+
+import { palette, toviBody, toviLooks } from '@/brand';
+import type { RunRecord } from '@/models/robot';
+import { runStatusText, timeAgo } from '@/models/run-texts';
+import { ResultsTable } from '@/widgets/results-table';
+import { RunStatusDot } from '@/widgets/status';
+
+import { _ShareIconButton } from './sections';
+
+const { grey, red, white } = palette;
+
+const nameMaxLength = 80;
+
+/**
+ * Asks for a new name, starting from the current one. `onClose` gets the field's text on
+ * "Save" or the keyboard's done key, and nothing on "Cancel" or a dismissal.
+ */
+export const _RenameDialog = function RenameDialog({
+  name,
+  onClose,
+}: {
+  name: string;
+  onClose: (text: string | undefined) => void;
+}) {
+  const [value, setValue] = useState(name);
+  const look = toviLooks.textField;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(undefined)} style={toviLooks.dialog.container}>
+        <Dialog.Title style={toviLooks.dialog.title}>Rename this robot</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label="Name"
+            accessibilityLabel="Name"
+            value={value}
+            onChangeText={setValue}
+            autoFocus
+            maxLength={nameMaxLength}
+            returnKeyType="done"
+            onSubmitEditing={() => onClose(value)}
+            style={look.text}
+            outlineColor={look.borderColor.enabled}
+            activeOutlineColor={look.borderColor.focused}
+            selectionColor={toviLooks.selection.selectionColor}
+            cursorColor={toviLooks.selection.cursorColor}
+          />
+          <Text style={styles.counter}>{`${value.length}/${nameMaxLength}`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(undefined)}>Cancel</Button>
+          <Button onPress={() => onClose(value)}>Save</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+/** Asks before removing; a dismissal counts as "Keep it". */
+export const _RemoveDialog = function RemoveDialog({
+  onClose,
+}: {
+  onClose: (remove: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(false)} style={toviLooks.dialog.container}>
+        <Dialog.Title style={toviLooks.dialog.title}>Remove this robot?</Dialog.Title>
+        <Dialog.Content>
+          <Text style={toviLooks.dialog.content}>
+            Remove this robot for good? Its run history goes with it. This cannot be undone.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)}>Keep it</Button>
+          <Button
+            mode="contained"
+            buttonColor={red}
+            textColor={white}
+            onPress={() => onClose(true)}
+          >
+            Remove it
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+/** Room the sheet keeps for its handle, its top line and the note above the table. */
+const sheetChrome = 180;
+
+/** One saved run's rows, in a sheet rising from the bottom of the screen. */
+export const _RunSheet = function RunSheet({
+  run,
+  onShare,
+  shareBusy,
+  onDismiss,
+}: {
+  run: RunRecord;
+  onShare: () => void;
+  shareBusy: boolean;
+  onDismiss: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const shown = run.preview.length;
+  const tableHeight = Math.max(120, Math.min(480, height * 0.9 - sheetChrome));
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Close"
+        style={styles.sheetFrame}
+        contentContainerStyle={[toviLooks.bottomSheet.container, styles.sheet]}
+      >
+        <View style={styles.handle} />
+        <View style={styles.sheetTop}>
+          <RunStatusDot status={run.status} />
+          <Text role="heading" style={[styles.sheetTitle, styles.grow]}>
+            {`${runStatusText(run.status)} · ${timeAgo(run.at)} · ${run.rowCount} rows`}
+          </Text>
+          <_ShareIconButton onShare={onShare} busy={shareBusy} />
+        </View>
+        {shown < run.rowCount && (
+          <Text style={styles.note}>{`A saved run keeps its first ${shown} rows.`}</Text>
+        )}
+        <View style={styles.table}>
+          <ResultsTable rows={run.preview} maxHeight={tableHeight} />
+        </View>
+      </Modal>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  counter: { ...toviBody({ size: 12.5, color: grey }), textAlign: 'right', marginTop: 6 },
+  sheetFrame: { justifyContent: 'flex-end' },
+  sheet: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 10, paddingBottom: 16 },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: toviLooks.bottomSheet.handleColor,
+    marginBottom: 8,
+  },
+  sheetTop: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20 },
+  sheetTitle: toviBody({ size: 15.5, weight: 700 }),
+  note: { ...toviBody({ size: 13.5, color: grey }), paddingHorizontal: 20, marginBottom: 8 },
+  table: { flexShrink: 1 },
+});

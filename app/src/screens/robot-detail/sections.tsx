@@ -1,0 +1,524 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BrimAsyncButton } from '@brim/ui';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu, Switch, Tooltip } from 'react-native-paper';
+
+import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
+import type { RunNowResult } from '@/models/extras';
+import type { Me } from '@/models/plans';
+import type { Robot, Rows, RunRecord } from '@/models/robot';
+import { runStatusText, scheduleText, timeAgo } from '@/models/run-texts';
+import { rowsToCsv } from '@/services/csv';
+import { useMe } from '@/services/services';
+import { NextRunCountdown } from '@/widgets/countdown';
+import { ResultsTable } from '@/widgets/results-table';
+import { RobotStatusDot, RunStatusDot } from '@/widgets/status';
+import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
+
+const { ink, slate, grey, green, deepGreen, paleGreen, paleAmber, red, white } = palette;
+
+// The private parts keep their underscore on the binding; the functions carry a plain
+// component name, which is what the hook rules and the React tools go by.
+
+/** The schedules a robot can be given, in the order the drop-down offers them. */
+export const scheduleChoices = [
+  { key: 'manual', label: 'Only when I press the button' },
+  { key: 'hourly', label: 'Every hour' },
+  { key: 'daily', label: 'Every day' },
+  { key: 'weekly', label: 'Every week' },
+] as const;
+
+/**
+ * A paid plan names the schedules it includes. Without a loaded plan, or without a paid one,
+ * nothing is locked here: the service has the last word.
+ */
+export function scheduleNeedsHigherPlan(me: Me | undefined, key: string): boolean {
+  return me !== undefined && me.hasActivePlan && !me.schedules.includes(key);
+}
+
+/** The robot's name, its status dot and the page it reads. */
+export const _Header = function Header({
+  robot,
+  onOpenSource,
+}: {
+  robot: Robot;
+  onOpenSource: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text role="heading" numberOfLines={2} ellipsizeMode="tail" style={text.name}>
+        {robot.name}
+      </Text>
+      <_SourceRow robot={robot} onOpenSource={onOpenSource} />
+    </View>
+  );
+};
+
+const _SourceRow = function SourceRow({
+  robot,
+  onOpenSource,
+}: {
+  robot: Robot;
+  onOpenSource: () => void;
+}) {
+  return (
+    <View style={styles.sourceRow}>
+      <RobotStatusDot robot={robot} size={16} />
+      <Pressable
+        role="link"
+        aria-label={robot.sourceUrl}
+        onPress={onOpenSource}
+        style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
+      >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={text.source}>
+          {robot.sourceUrl}
+        </Text>
+      </Pressable>
+    </View>
+  );
+};
+
+/** Shown after "?created=1" until the robot has run once. */
+export const _WelcomeCard = function WelcomeCard() {
+  return (
+    <ToviCard color={paleGreen} borderColor={withOpacity(green, 0.25)}>
+      <Text style={text.welcomeTitle}>Your robot is ready.</Text>
+      <Text style={text.welcomeBody}>
+        Press the green button below to run it now and see what it finds.
+      </Text>
+    </ToviCard>
+  );
+};
+
+export const _RunNowCard = function RunNowCard({
+  lastResult,
+  onRunNow,
+  onShare,
+  shareBusy,
+}: {
+  lastResult: RunNowResult | undefined;
+  onRunNow: () => Promise<void>;
+  onShare: () => void;
+  shareBusy: boolean;
+}) {
+  return (
+    <ToviCard>
+      <BrimAsyncButton onPressed={onRunNow}>Run it now</BrimAsyncButton>
+      {lastResult !== undefined &&
+        (lastResult.status === 'ok' ? (
+          <View role="status" style={[styles.resultBox, { backgroundColor: paleGreen }]}>
+            <Text style={text.resultOk}>
+              {`Found ${lastResult.rowCount} rows. ${lastResult.message}`}
+            </Text>
+            <ToviButton
+              label="Share the spreadsheet"
+              icon="share"
+              busy={shareBusy}
+              onPressed={onShare}
+            />
+          </View>
+        ) : (
+          <View role="status" style={[styles.resultBox, { backgroundColor: paleAmber }]}>
+            <Text style={text.resultOther}>{lastResult.message}</Text>
+          </View>
+        ))}
+    </ToviCard>
+  );
+};
+
+/** A title and subtitle at the start, and whatever control the row has at its end. */
+function _SettingRow({
+  title,
+  subtitle,
+  leading,
+  trailing,
+}: {
+  title: string;
+  subtitle: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.settingRow}>
+      {leading}
+      <View style={styles.grow}>
+        <Text style={toviLooks.listRow.title}>{title}</Text>
+        <Text style={toviLooks.listRow.subtitle}>{subtitle}</Text>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+export const _SettingsCard = function SettingsCard({
+  robot,
+  activeBusy,
+  scheduleBusy,
+  onActive,
+  onSchedule,
+}: {
+  robot: Robot;
+  activeBusy: boolean;
+  scheduleBusy: boolean;
+  onActive: (active: boolean) => void;
+  onSchedule: (key: string) => void;
+}) {
+  // Listens to the plan, so the locks follow it when it loads or changes.
+  const { me } = useMe();
+  const showError =
+    robot.lastStatus === 'error' && robot.lastError !== undefined && robot.lastError !== '';
+  return (
+    <ToviCard>
+      <_SettingRow
+        title="Running by itself"
+        subtitle={robot.active ? 'On' : 'Paused'}
+        trailing={
+          <Switch
+            accessibilityLabel="Running by itself"
+            // The live value, not the user's tap: the switch moves once the service has
+            // changed the robot and the store says so.
+            value={robot.active}
+            disabled={activeBusy}
+            color={green}
+            onValueChange={onActive}
+          />
+        }
+      />
+      <View style={styles.divider} />
+      <_SettingRow
+        title="How often"
+        subtitle={scheduleText(robot.schedule)}
+        trailing={
+          <_ScheduleDropDown
+            schedule={robot.schedule}
+            busy={scheduleBusy}
+            locked={(key) => scheduleNeedsHigherPlan(me, key)}
+            onChoose={onSchedule}
+          />
+        }
+      />
+      {showError && (
+        <>
+          <View style={styles.divider} />
+          <_SettingRow
+            title="Last run did not work"
+            subtitle={robot.lastError ?? ''}
+            leading={<MaterialIcons name="error" size={24} color={red} aria-hidden />}
+          />
+        </>
+      )}
+    </ToviCard>
+  );
+};
+
+const _ScheduleDropDown = function ScheduleDropDown({
+  schedule,
+  busy,
+  locked,
+  onChoose,
+}: {
+  schedule: string;
+  busy: boolean;
+  locked: (key: string) => boolean;
+  onChoose: (key: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  // A schedule the app has no words for is shown as the service wrote it.
+  const current = scheduleChoices.find((choice) => choice.key === schedule)?.label ?? schedule;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={toviLooks.menu.container}
+      anchor={
+        <Pressable
+          role="button"
+          aria-label="How often"
+          aria-expanded={open}
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={() => setOpen(true)}
+          style={({ pressed }) => [styles.dropDown, (pressed || busy) && styles.pressed]}
+        >
+          <Text numberOfLines={2} style={text.dropDown}>
+            {current}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={ink} aria-hidden />
+        </Pressable>
+      }
+    >
+      {scheduleChoices.map((choice) => (
+        <Menu.Item
+          key={choice.key}
+          title={choice.label}
+          titleStyle={toviLooks.menu.item}
+          accessibilityState={{ selected: choice.key === schedule }}
+          trailingIcon={
+            locked(choice.key)
+              ? ({ size }) => <MaterialIcons name="lock" size={size} color={grey} />
+              : choice.key === schedule
+                ? ({ size }) => <MaterialIcons name="check" size={size} color={green} />
+                : undefined
+          }
+          onPress={() => {
+            setOpen(false);
+            onChoose(choice.key);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+};
+
+function readsText(pickKind: string): string {
+  switch (pickKind) {
+    case 'list':
+      return 'A list on the page';
+    case 'structured':
+      return 'Product details on the page';
+    default:
+      return 'A table on the page';
+  }
+}
+
+function keepsText(robot: Robot): string {
+  const kept = robot.keptColumns;
+  return kept.length === 0
+    ? 'Every column it finds'
+    : kept.map((column) => column.label).join(', ');
+}
+
+function _SetupRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.setupRow}>
+      <Text style={text.setupLabel}>{label}</Text>
+      <View style={styles.grow}>{children}</View>
+    </View>
+  );
+}
+
+export const _SetupCard = function SetupCard({ robot }: { robot: Robot }) {
+  const lastRun =
+    robot.lastRunAt === undefined
+      ? 'Never'
+      : `${timeAgo(robot.lastRunAt)} (${runStatusText(robot.lastStatus)})`;
+  return (
+    <ToviCard>
+      <Text role="heading" style={text.cardTitle}>
+        What this robot does
+      </Text>
+      <View style={styles.setupRows}>
+        <_SetupRow label="Reads">
+          <Text style={text.setupValue}>{readsText(robot.pickKind)}</Text>
+        </_SetupRow>
+        <_SetupRow label="Keeps">
+          <Text style={text.setupValue}>{keepsText(robot)}</Text>
+        </_SetupRow>
+        <_SetupRow label="Sends it">
+          <Text style={text.setupValue}>{robot.destination.describe()}</Text>
+        </_SetupRow>
+        <_SetupRow label="Last run">
+          <Text style={text.setupValue}>{lastRun}</Text>
+        </_SetupRow>
+        {robot.active && robot.nextRunAt !== undefined && (
+          <_SetupRow label="Next run">
+            <NextRunCountdown nextRunAt={robot.nextRunAt} prefix="" style={text.nextRun} />
+          </_SetupRow>
+        )}
+      </View>
+      <Text style={text.note}>
+        What it reads and where it sends things are set when the robot is made. To change them, make
+        a new robot.
+      </Text>
+    </ToviCard>
+  );
+};
+
+/** The share icon of a results card or a run sheet. */
+export const _ShareIconButton = function ShareIconButton({
+  onShare,
+  busy,
+}: {
+  onShare: () => void;
+  busy: boolean;
+}) {
+  return (
+    <Tooltip title="Share as a spreadsheet">
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        iconColor={deepGreen}
+        accessibilityLabel="Share as a spreadsheet"
+        disabled={busy}
+        onPress={onShare}
+      />
+    </Tooltip>
+  );
+};
+
+export const _ResultsCard = function ResultsCard({
+  note,
+  onShare,
+  rows,
+  shareBusy,
+}: {
+  note: string | undefined;
+  onShare: () => void;
+  rows: Rows;
+  shareBusy: boolean;
+}) {
+  return (
+    <ToviCard>
+      <View style={styles.titleRow}>
+        <Text role="heading" style={[text.cardTitle, styles.grow]}>
+          Latest results
+        </Text>
+        <_ShareIconButton onShare={onShare} busy={shareBusy} />
+      </View>
+      {note !== undefined && <Text style={text.note}>{note}</Text>}
+      <View style={styles.table}>
+        <ResultsTable rows={rows} maxHeight={420} />
+      </View>
+    </ToviCard>
+  );
+};
+
+/**
+ * The rows of this screen's last "Run it now", else those saved with the newest run that kept
+ * any. Sharing the first shares the service's whole CSV; the second, only the saved rows.
+ */
+export const _LatestResults = function LatestResults({
+  lastResult,
+  runs,
+  onShare,
+  shareBusy,
+}: {
+  lastResult: RunNowResult | undefined;
+  runs: readonly RunRecord[] | undefined;
+  onShare: (csv: string) => void;
+  shareBusy: boolean;
+}) {
+  if (lastResult !== undefined && lastResult.rows.length > 0) {
+    const shown = lastResult.rows.length;
+    const note =
+      shown < lastResult.rowCount
+        ? `Showing the first ${shown} of ${lastResult.rowCount} rows. The shared spreadsheet has everything.`
+        : undefined;
+    return (
+      <_ResultsCard
+        note={note}
+        rows={lastResult.rows}
+        onShare={() => onShare(lastResult.csv)}
+        shareBusy={shareBusy}
+      />
+    );
+  }
+  const saved = runs?.find((run) => run.preview.length > 0);
+  if (saved === undefined) return null;
+  const shown = saved.preview.length;
+  const note =
+    shown < saved.rowCount
+      ? `A saved run keeps its first ${shown} rows. Run it now to share the full spreadsheet.`
+      : undefined;
+  return (
+    <_ResultsCard
+      note={note}
+      rows={saved.preview}
+      onShare={() => onShare(rowsToCsv(saved.preview))}
+      shareBusy={shareBusy}
+    />
+  );
+};
+
+/** What a run is called in the history: the service's own words, else its status. */
+function runTitle(run: RunRecord): string {
+  return run.message !== undefined && run.message !== '' ? run.message : runStatusText(run.status);
+}
+
+export const _History = function History({
+  runs,
+  onOpen,
+}: {
+  /** Undefined while not loaded or after a failure. */
+  runs: readonly RunRecord[] | undefined;
+  onOpen: (run: RunRecord) => void;
+}) {
+  return (
+    <View style={styles.history}>
+      <Text role="heading" style={text.cardTitle}>
+        Recent runs
+      </Text>
+      {runs === undefined || runs.length === 0 ? (
+        <Text style={text.noRuns}>No runs yet. Press the green button to start.</Text>
+      ) : (
+        runs.map((run, index) => (
+          <ToviCard
+            key={`${run.at}-${index}`}
+            padding={{ horizontal: 16, vertical: 12 }}
+            // A run that saved no rows has nothing to open.
+            onTap={run.preview.length > 0 ? () => onOpen(run) : undefined}
+          >
+            <View style={styles.runRow}>
+              <RunStatusDot status={run.status} />
+              <View style={styles.grow}>
+                <Text numberOfLines={2} ellipsizeMode="tail" style={toviLooks.listRow.title}>
+                  {runTitle(run)}
+                </Text>
+                <Text style={toviLooks.listRow.subtitle}>{timeAgo(run.at)}</Text>
+              </View>
+              {run.rowCount >= 1 && <Text style={text.rowCount}>{`${run.rowCount} rows`}</Text>}
+            </View>
+          </ToviCard>
+        ))
+      )}
+    </View>
+  );
+};
+
+const text = StyleSheet.create({
+  name: toviDisplay(30, { weight: 700, height: 1.15 }),
+  source: toviBody({ size: 15, weight: 600, color: deepGreen }),
+  welcomeTitle: toviBody({ size: 16.5, weight: 700, color: deepGreen }),
+  welcomeBody: { ...toviBody({ size: 15, color: deepGreen, height: 1.45 }), marginTop: 4 },
+  resultOk: toviBody({ size: 15, weight: 600, color: deepGreen, height: 1.4 }),
+  resultOther: toviBody({ size: 15, weight: 600, color: palette.darkAmber, height: 1.4 }),
+  dropDown: { ...toviBody({ size: 15, weight: 600 }), flexShrink: 1, textAlign: 'right' },
+  cardTitle: toviDisplay(19, { weight: 700 }),
+  setupLabel: { ...toviBody({ size: 13, weight: 700, color: grey }), width: 84, paddingTop: 2 },
+  setupValue: toviBody({ size: 15, height: 1.35 }),
+  nextRun: toviBody({ size: 15, weight: 600, color: deepGreen }),
+  note: { ...toviBody({ size: 13.5, color: grey, height: 1.4 }), marginTop: 12 },
+  noRuns: toviBody({ size: 15, color: grey }),
+  rowCount: toviBody({ size: 13.5, weight: 700, color: slate }),
+});
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  header: { gap: 8 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  resultBox: { marginTop: 14, borderRadius: 14, padding: 14, gap: 12 },
+  settingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  divider: {
+    height: toviLooks.divider.thickness,
+    backgroundColor: toviLooks.divider.color,
+    marginVertical: 8,
+  },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 190,
+    paddingLeft: 8,
+    paddingVertical: 6,
+    borderRadius: 10,
+    backgroundColor: white,
+  },
+  setupRows: { marginTop: 12, gap: 10 },
+  setupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: -6 },
+  table: { marginTop: 12, marginHorizontal: -18 },
+  history: { gap: 10 },
+  runRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+});

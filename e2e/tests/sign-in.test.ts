@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { newAccount } from '../support/accounts';
+
+const emulator = 'http://127.0.0.1:9099';
+
+async function fillSignIn(page: Page, email: string, password: string) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+async function resetCodesFor(email: string): Promise<unknown[]> {
+  const answer = await fetch(`${emulator}/emulator/v1/projects/demo-tovix/oobCodes`);
+  const { oobCodes } = (await answer.json()) as {
+    oobCodes: { email: string; requestType: string }[];
+  };
+  return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET');
+}
+
+test('a visitor steps through the intro, makes an account, signs out and back in', async ({
+  page,
+}) => {
+  const email = `new-${Date.now()}@tovix.test`;
+  const password = 'a long password 1';
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/);
+  for (let step = 0; step < 4; step++) await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'Take a look inside' })).toBeVisible();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+
+  await page.getByRole('link', { name: /Create an account/ }).click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await page.getByRole('textbox', { name: 'Display name' }).fill('Sam');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Create my account' }).click();
+  await expect(page).toHaveURL(/\/robots$/);
+
+  await page.getByRole('link', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/intro$/);
+
+  await page.goto('/signin');
+  await fillSignIn(page, email, 'not the password');
+  await expect(page.getByText('Email or password is incorrect.')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/robots$/);
+});
+
+test('a visitor skips the intro and asks for a reset link', async ({ page }) => {
+  const account = await newAccount();
+  await page.goto('/intro');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await page.getByRole('button', { name: 'Forgot your password?' }).click();
+  await expect(page).toHaveURL(/\/reset$/);
+  await page.getByRole('textbox', { name: 'Email' }).fill(`  ${account.email} `);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByRole('status')).toBeVisible();
+  await expect.poll(() => resetCodesFor(account.email)).toHaveLength(1);
+});
+
+test('a visitor signs in with the stand-in Google chooser', async ({ page }) => {
+  const email = `google-${Date.now()}@tovix.test`;
+  page.on('dialog', (dialog) => void dialog.accept(email));
+  await page.goto('/signin');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(page).toHaveURL(/\/robots$/);
+});
+
+test('help copies the helper e-mail', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/help');
+  await page.getByRole('button', { name: /Copy the helper email/ }).click();
+  await expect(page.getByText('Copied the helper email.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('sheet-writer@tovix.test');
+});
