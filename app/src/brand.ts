@@ -247,7 +247,7 @@ const navigationLook: ToviNavigationLook = {
   container: { backgroundColor: white, ...noShadow },
   indicatorColor: paleGreen,
   label: toviBody({ size: 12.5, weight: 700 }),
-  labelColor: { selected: deepGreen, idle: withOpacity(ink, 0.6) },
+  labelColor: { selected: deepGreen, idle: withOpacity(ink, 0.7) },
   iconColor: { selected: deepGreen, idle: withOpacity(ink, 0.55) },
 };
 

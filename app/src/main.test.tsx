@@ -90,9 +90,4 @@ describe('app root and routes', () => {
     await act(async () => world.identity.emit(null));
     expect(world.services.me.me).toBeUndefined();
   });
-
-  it('reads the robot page parameters from the address', () => {
-    renderRouter(routesFor(fakeWorld(), '/intro'), { initialUrl: '/robots/r%2F1?created=1' });
-    expect(screen.getByText('Robot r/1 (created)')).toBeTruthy();
-  });
 });

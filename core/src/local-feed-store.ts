@@ -83,7 +83,9 @@ function parseMessage(data: unknown): FeedServerMessage | undefined {
 function isStoreDocument(value: unknown): value is StoreDocument {
   if (typeof value !== 'object' || value === null) return false;
   const { id, data } = value as { id?: unknown; data?: unknown };
-  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+  return (
+    typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data)
+  );
 }
 
 /**
@@ -126,7 +128,10 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
     }
     if (subscriptions.get(subscription.id) !== subscription) return;
     if (!token) {
-      end(subscription, new LocalFeedError('unauthenticated', 'Please sign in to see your robots.'));
+      end(
+        subscription,
+        new LocalFeedError('unauthenticated', 'Please sign in to see your robots.'),
+      );
       return;
     }
     if (socket !== on || on.readyState !== socketOpen) return;

@@ -44,7 +44,8 @@ const synonyms: Record<string, string[]> = {
 
 function stem(word: string): string {
   if (word.length > 4 && word.endsWith('ies')) return `${word.slice(0, -3)}y`;
-  if (word.length > 3 && word.endsWith('es') && /(ch|sh|x|ss)es$/.test(word)) return word.slice(0, -2);
+  if (word.length > 3 && word.endsWith('es') && /(ch|sh|x|ss)es$/.test(word))
+    return word.slice(0, -2);
   if (word.length > 3 && word.endsWith('s') && !word.endsWith('ss')) return word.slice(0, -1);
   return word;
 }
@@ -108,10 +109,19 @@ function scheduleOf(text: string): Schedule {
   if (/\b(hourly|every\s+hour|each\s+hour|once\s+an\s+hour|every\s+\d+\s+hours?)\b/i.test(text)) {
     return 'hourly';
   }
-  if (new RegExp(`\\b(weekly|every\\s+week|each\\s+week|once\\s+a\\s+week|every\\s+(${days})s?)\\b`, 'i').test(text)) {
+  if (
+    new RegExp(
+      `\\b(weekly|every\\s+week|each\\s+week|once\\s+a\\s+week|every\\s+(${days})s?)\\b`,
+      'i',
+    ).test(text)
+  ) {
     return 'weekly';
   }
-  if (/\b(daily|every\s+(day|morning|evening|night|afternoon|weekday)|each\s+(day|morning|evening|night)|once\s+a\s+day)\b/i.test(text)) {
+  if (
+    /\b(daily|every\s+(day|morning|evening|night|afternoon|weekday)|each\s+(day|morning|evening|night)|once\s+a\s+day)\b/i.test(
+      text,
+    )
+  ) {
     return 'daily';
   }
   return 'manual';
@@ -185,7 +195,9 @@ function destinationOf(text: string, pageUrl: string, callerEmail: string | null
     };
   }
   if (/\bsheets?\b/i.test(text)) {
-    const sheet = addresses.find((url) => /^https:\/\/docs\.google\.com\/spreadsheets\//i.test(url));
+    const sheet = addresses.find((url) =>
+      /^https:\/\/docs\.google\.com\/spreadsheets\//i.test(url),
+    );
     return { ...none, kind: 'sheet', sheetUrl: sheet ?? null };
   }
   if (/\b(website|web\s*hook|my\s+site|my\s+server|endpoint)\b/i.test(text)) {
@@ -242,7 +254,11 @@ export function planRobot(
 
   const host = hostOf(pageUrl);
   const title = block ? shortTitle(block.title) : '';
-  const name = block ? (wish.has('price') && !/price/i.test(title) ? `${title} prices` : title) : `${host} list`;
+  const name = block
+    ? wish.has('price') && !/price/i.test(title)
+      ? `${title} prices`
+      : title
+    : `${host} list`;
   const keeps =
     kept.length === 0
       ? 'keep what it finds'

@@ -93,7 +93,10 @@ const demoRobotsByEmail: Record<string, DemoRobot[]> = {
       schedule: 'hourly',
       active: false,
       createdAgo: 4 * day,
-      runs: [{ ago: 2 * day, error: 'That page took too long to answer.' }, { ago: 2 * day + hour }],
+      runs: [
+        { ago: 2 * day, error: 'That page took too long to answer.' },
+        { ago: 2 * day + hour },
+      ],
     },
   ],
   'demo-starter@tovix.test': [
@@ -169,7 +172,15 @@ export function demoRobotWrites(
     for (const past of demo.runs) {
       const at = now - past.ago;
       const run: RunDocument = past.error
-        ? { at, finishedAt: at + 15_000, status: 'error', rowCount: 0, message: past.error, preview: [], trigger: 'schedule' }
+        ? {
+            at,
+            finishedAt: at + 15_000,
+            status: 'error',
+            rowCount: 0,
+            message: past.error,
+            preview: [],
+            trigger: 'schedule',
+          }
         : {
             at,
             finishedAt: at + 1200,

@@ -216,7 +216,10 @@ function ldText(value: unknown): string {
 }
 
 /** The Product objects in a JSON-LD text: alone, in a list, in an item list or a graph. */
-function ldProducts(value: unknown, found: Record<string, unknown>[] = []): Record<string, unknown>[] {
+function ldProducts(
+  value: unknown,
+  found: Record<string, unknown>[] = [],
+): Record<string, unknown>[] {
   if (Array.isArray(value)) {
     for (const item of value) ldProducts(item, found);
   } else if (typeof value === 'object' && value !== null) {
@@ -266,7 +269,9 @@ function columnsOf(rows: readonly Row[]): string[] {
 }
 
 function filledRows(rows: Row[], columns: readonly string[]): Row[] {
-  return rows.map((row) => Object.fromEntries(columns.map((column) => [column, row[column] ?? ''])));
+  return rows.map((row) =>
+    Object.fromEntries(columns.map((column) => [column, row[column] ?? ''])),
+  );
 }
 
 /** Parses a page's bytes, using the charset of its Content-Type when it names one. */
@@ -318,7 +323,8 @@ export function findBlocks($: CheerioAPI, pageUrl: string): PageBlock[] {
       return;
     }
     if (node.is('table')) {
-      if (node.parents('table').length > 0 || node.find('table').length > 0) return;
+      // A table holding tables is the page's layout; the innermost tables hold the data.
+      if (node.find('table').length > 0) return;
       const { columns, rows } = readTable($, node);
       if (rows.length === 0) return;
       const title =

@@ -182,7 +182,8 @@ export class PageReader {
           let size = 0;
           response.on('data', (chunk: Buffer) => {
             size += chunk.length;
-            if (size > maxBytes) request.destroy(new PageProblem('That page is too large to read.'));
+            if (size > maxBytes)
+              request.destroy(new PageProblem('That page is too large to read.'));
             else chunks.push(chunk);
           });
           response.on('end', () => {

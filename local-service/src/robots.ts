@@ -157,7 +157,8 @@ function robotName(fields: Fields): string {
 
 function readColumns(fields: Fields): RobotColumn[] {
   const items = listField(fields, 'columns');
-  if (items.length > maxColumns) throw badRequest(`A robot can keep at most ${maxColumns} columns.`);
+  if (items.length > maxColumns)
+    throw badRequest(`A robot can keep at most ${maxColumns} columns.`);
   const columns = items.map((item, i) => {
     const where = `columns[${i}].`;
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
@@ -182,8 +183,12 @@ function readColumns(fields: Fields): RobotColumn[] {
 function readStore(destination: Fields): NonNullable<RobotDestination['store']> {
   const store = objectField(destination, 'store', 'destination.');
   const where = 'destination.store.';
-  const mode = store.mode === undefined ? 'create' : choiceField(store, 'mode', ['create', 'updateBySku'], where);
-  const status = store.status === undefined ? 'draft' : choiceField(store, 'status', ['draft', 'active'], where);
+  const mode =
+    store.mode === undefined
+      ? 'create'
+      : choiceField(store, 'mode', ['create', 'updateBySku'], where);
+  const status =
+    store.status === undefined ? 'draft' : choiceField(store, 'status', ['draft', 'active'], where);
   const map: Record<string, string> = {};
   if (store.map !== undefined) {
     for (const [field, label] of Object.entries(objectField(store, 'map', where))) {
@@ -233,7 +238,9 @@ function readDestination(fields: Fields, callerEmail: string | null): RobotDesti
     case 'website': {
       const webhookUrl = (optionalText(destination, 'webhookUrl', where) ?? '').trim();
       if (!webAddress(webhookUrl)) {
-        throw badRequest('Enter the web address that should receive the list, starting with https://.');
+        throw badRequest(
+          'Enter the web address that should receive the list, starting with https://.',
+        );
       }
       return { kind, webhookUrl };
     }
@@ -350,7 +357,9 @@ export function readRobotDocument(data: DocumentData): RobotDocument {
       : { kind: 'download' };
   const pickKind = blockKinds.find((kind) => kind === data.pickKind) ?? 'table';
   const schedule = schedules.find((key) => key === data.schedule) ?? 'manual';
-  const lastStatus = (['never', 'ok', 'empty', 'error'] as const).find((s) => s === data.lastStatus);
+  const lastStatus = (['never', 'ok', 'empty', 'error'] as const).find(
+    (s) => s === data.lastStatus,
+  );
   const nullableNumber = (value: unknown) => (typeof value === 'number' ? Math.trunc(value) : null);
   return {
     createdAt: toNumber(data.createdAt, 0),

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.js';
@@ -10,7 +11,7 @@ import { PageReader } from './page-reader.js';
 import { accountRoutes } from './routes/account.js';
 import { apiRoutes } from './routes/api.js';
 import { exampleRoutes } from './routes/examples.js';
-import { feedRoutes } from './routes/feed.js';
+import { feedRoutes, maxFeedMessageBytes } from './routes/feed.js';
 import { updateRoutes } from './routes/updates.js';
 import { RobotRunner } from './runner.js';
 import { Scheduler } from './scheduler.js';
@@ -130,6 +131,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await app.register(formbody);
+  await app.register(websocket, { options: { maxPayload: maxFeedMessageBytes } });
   await app.register(apiRoutes(context), { prefix: '/api' });
   await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));

@@ -44,7 +44,9 @@ describe('readSettings', () => {
   }
 
   test('ALLOWED_FETCH_HOSTS lists host names, split by commas or blanks', () => {
-    const settings = readSettings({ ALLOWED_FETCH_HOSTS: 'Shop.Example.com, books.test  news.test' });
+    const settings = readSettings({
+      ALLOWED_FETCH_HOSTS: 'Shop.Example.com, books.test  news.test',
+    });
     assert.deepEqual(settings.allowedFetchHosts, ['shop.example.com', 'books.test', 'news.test']);
   });
 

@@ -71,7 +71,9 @@ export function readSettings(
   for (const name of allowedFetchHosts) {
     // Host names only: a scheme, port or path here would never match and hide a mistake.
     if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(name)) {
-      throw new Error(`ALLOWED_FETCH_HOSTS must list host names, like shop.example.com, not "${name}".`);
+      throw new Error(
+        `ALLOWED_FETCH_HOSTS must list host names, like shop.example.com, not "${name}".`,
+      );
     }
   }
 

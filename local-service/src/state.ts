@@ -251,7 +251,11 @@ export class ServiceState {
     for (const [collection, entries] of this.collections) {
       for (const [id, data] of entries) documents[`${collection}/${id}`] = data;
     }
-    const document: StateDocument = { version: 1, users: Object.fromEntries(this.users), documents };
+    const document: StateDocument = {
+      version: 1,
+      users: Object.fromEntries(this.users),
+      documents,
+    };
     const temp = `${this.file}.${process.pid}.${++this.writeCount}.tmp`;
     await mkdir(dirname(this.file), { recursive: true });
     try {

@@ -74,6 +74,8 @@ export async function makeRobot(
 }
 
 /** The documents as saved in a state file, by path. */
-export async function savedDocuments(stateFile: string): Promise<Record<string, Record<string, unknown>>> {
+export async function savedDocuments(
+  stateFile: string,
+): Promise<Record<string, Record<string, unknown>>> {
   return JSON.parse(await readFile(stateFile, 'utf8')).documents ?? {};
 }

@@ -275,6 +275,7 @@ const styles = StyleSheet.create({
   },
   divider: { width: 1, alignSelf: 'stretch' },
   label: { fontSize: 12.5, fontWeight: '700', textAlign: 'center' },
-  quietLabel: { opacity: 0.6 },
+  // 70 % keeps small labels readable (60 % falls below 4.5:1 on white).
+  quietLabel: { opacity: 0.7 },
   quietIcon: { opacity: 0.55 },
 });

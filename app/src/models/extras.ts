@@ -131,9 +131,8 @@ export class TovixPlan {
 
 function textMap(value: unknown): Readonly<Record<string, string>> {
   if (!isJsonMap(value)) return {};
-  const map: Record<string, string> = {};
-  for (const [key, text] of Object.entries(value)) map[key] = _toText(text);
-  return map;
+  // fromEntries, not assignment: a "__proto__" field key is kept like any other.
+  return Object.fromEntries(Object.entries(value).map(([key, text]) => [key, _toText(text)]));
 }
 
 export interface RunNowResultInit {

@@ -10,16 +10,25 @@ export function isJsonMap(value: unknown): value is JsonMap {
 const decimalWhole = /^[+-]?\d+$/;
 
 /**
- * Reads a whole number leniently: numbers are cut toward zero, texts are parsed as
- * decimal whole numbers, and anything unreadable gives undefined (so the caller's default).
+ * Reads a whole number leniently: numbers are cut toward zero, texts are parsed as decimal
+ * whole numbers, and anything unreadable or beyond the safe integer range gives undefined (so
+ * the caller's default).
  */
 export function _toInt(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  const text = String(value).trim();
-  if (!decimalWhole.test(text)) return undefined;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : undefined;
+  // No list or object is a number: String([7]) would read as 7, and String({toString: 1}) throws.
+  if (typeof value === 'object') return undefined;
+  let whole: number;
+  if (typeof value === 'number') {
+    whole = Math.trunc(value);
+  } else {
+    const text = String(value).trim();
+    if (!decimalWhole.test(text)) return undefined;
+    whole = Number(text);
+  }
+  // Past the safe range a number is no longer exact; -0 (from -0.5 or "-0") reads as 0.
+  if (!Number.isSafeInteger(whole)) return undefined;
+  return whole === 0 ? 0 : whole;
 }
 
 /** The text items of a list, in order; anything that is not a list gives an empty list. */
@@ -49,37 +58,40 @@ function mistyped(record: string, key: string, expected: string, value: unknown)
  * a member of another kind fails the whole read with a FormatError.
  */
 export function reader(record: string, map: JsonMap) {
-  const present = (key: string) => map[key] !== undefined && map[key] !== null;
+  // Only the map's own members count: an empty map has no "toString" member.
+  const member = (key: string): unknown =>
+    Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  const present = (key: string) => member(key) !== undefined && member(key) !== null;
   return {
     text(key: string, fallback: string): string {
       if (!present(key)) return fallback;
-      const value = map[key];
+      const value = member(key);
       if (typeof value !== 'string') throw mistyped(record, key, 'text', value);
       return value;
     },
     optionalText(key: string): string | undefined {
       if (!present(key)) return undefined;
-      const value = map[key];
+      const value = member(key);
       if (typeof value !== 'string') throw mistyped(record, key, 'text', value);
       return value;
     },
     flag(key: string, fallback: boolean): boolean {
       if (!present(key)) return fallback;
-      const value = map[key];
+      const value = member(key);
       if (typeof value !== 'boolean') throw mistyped(record, key, 'true or false', value);
       return value;
     },
     object(key: string): JsonMap {
       if (!present(key)) return {};
-      const value = map[key];
+      const value = member(key);
       if (!isJsonMap(value)) throw mistyped(record, key, 'an object', value);
       return value;
     },
     int(key: string, fallback: number): number {
-      return _toInt(map[key]) ?? fallback;
+      return _toInt(member(key)) ?? fallback;
     },
     optionalInt(key: string): number | undefined {
-      return _toInt(map[key]);
+      return _toInt(member(key));
     },
     /**
      * The object items of a list member, in order, for reading as nested records; other items
@@ -87,13 +99,13 @@ export function reader(record: string, map: JsonMap) {
      */
     objects(key: string): JsonMap[] {
       if (!present(key)) return [];
-      const value = map[key];
+      const value = member(key);
       if (!Array.isArray(value)) throw mistyped(record, key, 'a list', value);
       return value.filter(isJsonMap);
     },
     /** The text items of an array member in order; anything else reads as an empty list. */
     strings(key: string): string[] {
-      return _stringList(map[key]);
+      return _stringList(member(key));
     },
   };
 }

@@ -17,9 +17,8 @@ export function parseRows(value: unknown): Rows {
   const rows: Row[] = [];
   for (const item of value) {
     if (!isJsonMap(item)) continue;
-    const row: Record<string, string> = {};
-    for (const [key, cell] of Object.entries(item)) row[key] = _toText(cell);
-    rows.push(row);
+    // fromEntries, not assignment: a "__proto__" column is a column like any other.
+    rows.push(Object.fromEntries(Object.entries(item).map(([key, cell]) => [key, _toText(cell)])));
   }
   return rows;
 }

@@ -160,7 +160,8 @@ export function IntroScreen() {
     <View
       style={styles.dots}
       accessible
-      accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}
+      role="img"
+      aria-label={`Slide ${page + 1} of ${slides.length}`}
       accessibilityLiveRegion="polite"
     >
       {slides.map((slide, index) => (
@@ -207,6 +208,9 @@ export function IntroScreen() {
       <ScrollView
         ref={pager}
         testID="intro-pager"
+        // Focusable, so keyboard users can page through the slides with the arrow keys.
+        tabIndex={0}
+        aria-label="Intro slides"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -257,7 +261,8 @@ const styles = StyleSheet.create({
   },
   slideTitle: { ...toviDisplay(28, { height: 1.2 }), textAlign: 'center', marginBottom: 14 },
   slideBody: {
-    ...toviBody({ size: 16.5, color: palette.grey, height: 1.55 }),
+    // Slate, not grey: grey on the cream page is below a readable contrast.
+    ...toviBody({ size: 16.5, color: palette.slate, height: 1.55 }),
     textAlign: 'center',
   },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },

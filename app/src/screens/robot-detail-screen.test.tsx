@@ -137,15 +137,24 @@ async function renderLoaded(
 
 const runItNow = () => screen.getByRole('button', { name: 'Run it now' });
 
-async function openMenuItem(name: string) {
-  await userEvent.press(screen.getByRole('button', { name: 'Show menu' }));
-  await userEvent.press(screen.getByRole('menuitem', { name }));
+/** Presses "Run it now" and lets the plan reload that follows a run settle. */
+async function pressRunItNow() {
+  await userEvent.press(runItNow());
+  await act(async () => {});
 }
 
-async function chooseSchedule(label: string) {
-  await userEvent.press(screen.getByRole('button', { name: 'How often' }));
-  await userEvent.press(screen.getByRole('menuitem', { name: label }));
+/** Opens a menu, picks an item, and waits until the menu has finished closing. */
+async function pick(menuButton: string, item: string) {
+  await userEvent.press(screen.getByRole('button', { name: menuButton }));
+  await userEvent.press(screen.getByRole('menuitem', { name: item }));
+  // The menu's closing animation ends on a timer (16 ms in the test preset's native animation
+  // mock) that was set before this one, so it has run, inside act, by the time this resolves.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
 }
+
+const openMenuItem = (name: string) => pick('Show menu', name);
+const chooseSchedule = (label: string) => pick('How often', label);
 
 function sharedText(file: { bytes: Uint8Array }): string {
   // Keeps the byte order mark, which the decoder would otherwise swallow.
@@ -160,8 +169,9 @@ describe('RobotDetailScreen states', () => {
     expect(robotFeed.query).not.toHaveBeenCalled();
   });
 
-  it('shows a spinner until the robot arrives, and while its document does not exist', () => {
+  it('shows a spinner until the robot arrives, and while its document does not exist', async () => {
     const { robotFeed } = renderScreen();
+    await act(async () => {});
     expect(robotFeed.query).toHaveBeenCalledWith(signedInUser.uid, robotId);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     robotFeed.emit(null);
@@ -174,6 +184,7 @@ describe('RobotDetailScreen states', () => {
 
   it('offers to try again after a failed load, which subscribes afresh', async () => {
     const { robotFeed } = renderScreen();
+    await act(async () => {});
     robotFeed.fail(new Error('permission denied'));
     expect(
       screen.getByRole('heading', { name: 'Could not load this robot right now.' }),
@@ -304,9 +315,9 @@ describe('the welcome card', () => {
       screen.getByText('Press the green button below to run it now and see what it finds.'),
     ).toBeOnTheScreen();
 
-    await userEvent.press(runItNow());
+    await pressRunItNow();
     expect(screen.getByText(welcome)).toBeOnTheScreen();
-    await userEvent.press(runItNow());
+    await pressRunItNow();
     expect(screen.queryByText(welcome)).not.toBeOnTheScreen();
   });
 
@@ -351,7 +362,7 @@ describe('"Run it now"', () => {
       repository: { runNow: jest.fn(async () => answer) },
       runs: [run({ preview: rows(3), rowCount: 3 })],
     });
-    await userEvent.press(runItNow());
+    await pressRunItNow();
     expect(screen.getByText('Found 250 rows. All done.')).toBeOnTheScreen();
     expect(
       screen.getByText('Showing the first 50 of 250 rows. The shared spreadsheet has everything.'),
@@ -369,7 +380,7 @@ describe('"Run it now"', () => {
         repository: { runNow: jest.fn(async () => answer) },
         runs: [run({ preview: rows(1), rowCount: 1 })],
       });
-      await userEvent.press(runItNow());
+      await pressRunItNow();
       expect(screen.getByText('Nothing this time.')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Share the spreadsheet' })).not.toBeOnTheScreen();
       expect(screen.getByText('Laptop 1')).toBeOnTheScreen();

@@ -69,7 +69,7 @@ const text = StyleSheet.create({
   name: toviDisplay(21),
   blurb: { ...toviBody({ size: 15, color: slate }), marginTop: 6 },
   price: { ...toviDisplay(26), marginTop: 12 },
-  perMonth: toviBody({ size: 15, color: withOpacity(ink, 0.5) }),
+  perMonth: toviBody({ size: 15, color: withOpacity(ink, 0.7) }),
   feature: toviBody({ size: 15, weight: 500, color: withOpacity(ink, 0.7), height: 1.45 }),
 });
 

@@ -20,7 +20,8 @@ export interface ToviHeaderProps {
   menu?: ReactNode;
 }
 
-const linkText = toviBody({ size: 15, weight: 700, color: withOpacity(ink, 0.6) });
+// Ink at 70 %: lighter quiet text falls below a readable contrast on white.
+const linkText = toviBody({ size: 15, weight: 700, color: withOpacity(ink, 0.7) });
 
 /** The top bar of full screens: wordmark, plan, help and sign-out. */
 export function ToviHeader({ showBack = false, menu }: ToviHeaderProps) {

@@ -1,4 +1,3 @@
-import websocket from '@fastify/websocket';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
@@ -9,7 +8,6 @@ import { ServiceError } from '../errors.js';
 import { isDocumentPath, splitDocumentPath, type ServiceState } from '../state.js';
 import { userPath } from '../store-paths.js';
 
-const maxMessageBytes = 64 * 1024;
 const maxSubscriptionsPerSocket = 200;
 const maxQueryLimit = 10_000;
 
@@ -42,7 +40,15 @@ function isCollectionPath(path: string): boolean {
 /** Orders like the document store: by type (null, flags, numbers, texts), then by value. */
 function compareValues(a: unknown, b: unknown): number {
   const rank = (value: unknown) =>
-    value === null ? 0 : typeof value === 'boolean' ? 1 : typeof value === 'number' ? 2 : typeof value === 'string' ? 3 : 4;
+    value === null
+      ? 0
+      : typeof value === 'boolean'
+        ? 1
+        : typeof value === 'number'
+          ? 2
+          : typeof value === 'string'
+            ? 3
+            : 4;
   const difference = rank(a) - rank(b);
   if (difference !== 0) return difference;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
@@ -81,7 +87,10 @@ function readTarget(message: Record<string, unknown>): Target {
   if (!isObject(query)) throw new FeedRefusal('invalid-argument', '"query" must be an object.');
   const { collection, orderBy, descending, limit } = query;
   if (typeof collection !== 'string' || !isCollectionPath(collection)) {
-    throw new FeedRefusal('invalid-argument', '"query.collection" must be the path of a collection.');
+    throw new FeedRefusal(
+      'invalid-argument',
+      '"query.collection" must be the path of a collection.',
+    );
   }
   if (typeof orderBy !== 'string' || orderBy === '' || orderBy.length > 100) {
     throw new FeedRefusal('invalid-argument', '"query.orderBy" must name a field.');
@@ -93,7 +102,10 @@ function readTarget(message: Record<string, unknown>): Target {
     limit !== undefined &&
     (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > maxQueryLimit)
   ) {
-    throw new FeedRefusal('invalid-argument', `"query.limit" must be a whole number from 1 to ${maxQueryLimit}.`);
+    throw new FeedRefusal(
+      'invalid-argument',
+      `"query.limit" must be a whole number from 1 to ${maxQueryLimit}.`,
+    );
   }
   return { query: { collection, orderBy, descending, ...(limit === undefined ? {} : { limit }) } };
 }
@@ -120,7 +132,9 @@ class FeedConnection {
     for (const subscription of this.live.values()) {
       const touched =
         'query' in subscription.target
-          ? paths.some((path) => splitDocumentPath(path).collection === targetPath(subscription.target))
+          ? paths.some(
+              (path) => splitDocumentPath(path).collection === targetPath(subscription.target),
+            )
           : paths.includes(subscription.target.document);
       if (touched) this.sendSnapshot(subscription);
     }
@@ -184,7 +198,10 @@ class FeedConnection {
     const target = readTarget(message);
     const token = message.token;
     if (typeof token !== 'string' || token === '') {
-      throw new FeedRefusal('unauthenticated', 'Please sign in: a subscription needs your ID token.');
+      throw new FeedRefusal(
+        'unauthenticated',
+        'Please sign in: a subscription needs your ID token.',
+      );
     }
 
     const request = { wanted: true };
@@ -235,15 +252,16 @@ class FeedConnection {
   }
 }
 
+/** Feed messages are small; anything larger is not one of ours. */
+export const maxFeedMessageBytes = 64 * 1024;
+
 /**
  * The live document feed at "/feed": the app's stand-in for the cloud document store's
  * snapshot listeners. Every subscription carries the user's ID token and may only name
- * paths under that user's own document.
+ * paths under that user's own document. Needs @fastify/websocket registered on the app.
  */
 export function feedRoutes(context: ServiceContext) {
   return async function feed(app: FastifyInstance): Promise<void> {
-    await app.register(websocket, { options: { maxPayload: maxMessageBytes } });
-
     const connections = new Set<FeedConnection>();
     const stopListening = context.state.onDocumentsChanged((paths) => {
       for (const connection of connections) {

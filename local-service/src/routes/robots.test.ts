@@ -34,13 +34,25 @@ describe('reading pages', () => {
     const { blocks, rendered } = answer.json();
     assert.equal(rendered, false);
     assert.deepEqual(
-      blocks.map((b: { kind: string; index: number; rowCount: number }) => [b.kind, b.index, b.rowCount]),
+      blocks.map((b: { kind: string; index: number; rowCount: number }) => [
+        b.kind,
+        b.index,
+        b.rowCount,
+      ]),
       [
         ['structured', 0, laptops.length],
         ['list', 1, 6],
       ],
     );
-    assert.deepEqual(blocks[0].columns, ['Name', 'Description', 'SKU', 'Price', 'Currency', 'Availability', 'Stock']);
+    assert.deepEqual(blocks[0].columns, [
+      'Name',
+      'Description',
+      'SKU',
+      'Price',
+      'Currency',
+      'Availability',
+      'Stock',
+    ]);
     assert.equal(blocks[0].sample.length, 5);
     assert.equal(blocks[0].sample[0].Name, laptops[0].name);
   });
@@ -92,7 +104,9 @@ describe('reading pages', () => {
   for (const { page, pickKind, rows } of pages) {
     test(`a robot on the ${page} page finds every row the page holds`, async () => {
       const { app, user } = await proUser();
-      const preview = (await call(app, user, 'POST', '/api/preview', { url: examplePage(page) })).json();
+      const preview = (
+        await call(app, user, 'POST', '/api/preview', { url: examplePage(page) })
+      ).json();
       const block = preview.blocks[0];
       assert.equal(block.kind, pickKind);
       const id = await makeRobot(app, user, {
@@ -174,7 +188,11 @@ describe('reading pages', () => {
         url: examplePage('countries'),
         expect: { destinationKind: 'email', emailTo: 'sam@shop.test', schedule: 'hourly' },
       },
-      { text: '', url: examplePage('teams'), expect: { destinationKind: 'download', schedule: 'manual' } },
+      {
+        text: '',
+        url: examplePage('teams'),
+        expect: { destinationKind: 'download', schedule: 'manual' },
+      },
     ];
     for (const { text, url, expect } of cases) {
       const answer = await call(app, user, 'POST', '/api/tovix', url ? { text, url } : { text });
@@ -182,10 +200,14 @@ describe('reading pages', () => {
       const { plan, blocks, rendered } = answer.json();
       assert.equal(rendered, false);
       assert.ok(blocks.length > 0);
-      for (const [key, value] of Object.entries(expect)) assert.deepEqual(plan[key], value, `${text}: ${key}`);
+      for (const [key, value] of Object.entries(expect))
+        assert.deepEqual(plan[key], value, `${text}: ${key}`);
       assert.equal(plan.sourceUrl, url ?? examplePage('laptops'));
       assert.ok(plan.name.length > 0 && plan.summary.length > 0, text);
-      assert.ok(plan.columns.some((column: { keep: boolean }) => column.keep), text);
+      assert.ok(
+        plan.columns.some((column: { keep: boolean }) => column.keep),
+        text,
+      );
     }
   });
 
@@ -197,7 +219,9 @@ describe('reading pages', () => {
         url: examplePage('laptops'),
       })
     ).json();
-    const kept = plan.columns.filter((c: { keep: boolean }) => c.keep).map((c: { key: string }) => c.key);
+    const kept = plan.columns
+      .filter((c: { keep: boolean }) => c.keep)
+      .map((c: { key: string }) => c.key);
     assert.deepEqual(kept, ['Name', 'Price']);
     assert.equal(plan.pickIndex, 0);
   });
@@ -244,7 +268,12 @@ describe('fetching only what may be read', () => {
 
   test('other schemes are not web addresses', async () => {
     const { app, user } = await proUser();
-    for (const url of ['file:///etc/passwd', 'ftp://127.0.0.1/', 'javascript:alert(1)', 'laptops']) {
+    for (const url of [
+      'file:///etc/passwd',
+      'ftp://127.0.0.1/',
+      'javascript:alert(1)',
+      'laptops',
+    ]) {
       const answer = await call(app, user, 'POST', '/api/preview', { url });
       assert.equal(answer.statusCode, 400, url);
       assert.match(answer.json().error, /not a web address/);
@@ -253,7 +282,13 @@ describe('fetching only what may be read', () => {
 
   test('a robot cannot be made for a page that may not be read', async () => {
     const { app, user } = await proUser();
-    const answer = await call(app, user, 'POST', '/api/robots', robotBody({ sourceUrl: 'http://10.20.30.40/' }));
+    const answer = await call(
+      app,
+      user,
+      'POST',
+      '/api/robots',
+      robotBody({ sourceUrl: 'http://10.20.30.40/' }),
+    );
     assert.equal(answer.statusCode, 400);
     assert.equal(answer.json().error, refusedPageMessage);
     assert.equal((await call(app, user, 'GET', '/api/me')).json().robotCount, 0);
@@ -261,10 +296,14 @@ describe('fetching only what may be read', () => {
 
   test('pages that are missing or not HTML are named as such', async () => {
     const { app, user } = await proUser();
-    const missing = await call(app, user, 'POST', '/api/preview', { url: `${examplePage('laptops')}-old` });
+    const missing = await call(app, user, 'POST', '/api/preview', {
+      url: `${examplePage('laptops')}-old`,
+    });
     assert.equal(missing.statusCode, 502);
     assert.match(missing.json().error, /answered with an error \(404\)/);
-    const json = await call(app, user, 'POST', '/api/preview', { url: 'http://127.0.0.1:8787/apk/latest.json' });
+    const json = await call(app, user, 'POST', '/api/preview', {
+      url: 'http://127.0.0.1:8787/apk/latest.json',
+    });
     assert.equal(json.statusCode, 400);
     assert.equal(json.json().error, 'That address is not a web page.');
   });
@@ -277,22 +316,84 @@ describe('robot requests', () => {
     { name: 'a number for a name', body: robotBody({ name: 7 }), error: /"name" must be text/ },
     { name: 'a long name', body: robotBody({ name: 'x'.repeat(81) }), error: /at most 80/ },
     { name: 'no address', body: robotBody({ sourceUrl: 'laptops' }), error: /"sourceUrl"/ },
-    { name: 'an unknown pick kind', body: robotBody({ pickKind: 'grid' }), error: /"pickKind" must be "table", "list" or "structured"/ },
-    { name: 'a negative pick index', body: robotBody({ pickIndex: -1 }), error: /"pickIndex" must be a whole number/ },
+    {
+      name: 'an unknown pick kind',
+      body: robotBody({ pickKind: 'grid' }),
+      error: /"pickKind" must be "table", "list" or "structured"/,
+    },
+    {
+      name: 'a negative pick index',
+      body: robotBody({ pickIndex: -1 }),
+      error: /"pickIndex" must be a whole number/,
+    },
     { name: 'a fractional pick index', body: robotBody({ pickIndex: 1.5 }), error: /"pickIndex"/ },
-    { name: 'columns not a list', body: robotBody({ columns: {} }), error: /"columns" must be a list/ },
-    { name: 'a column without key', body: robotBody({ columns: [{ label: 'x', keep: true }] }), error: /"columns\[0\]\.key"/ },
-    { name: 'a column keep that is text', body: robotBody({ columns: [{ key: 'Name', keep: 'yes' }] }), error: /"columns\[0\]\.keep" must be true or false/ },
-    { name: 'the same column twice', body: robotBody({ columns: [{ key: 'Name' }, { key: 'Name' }] }), error: /twice/ },
-    { name: 'no column kept', body: robotBody({ columns: [{ key: 'Name', keep: false }] }), error: /keep at least one column/ },
-    { name: 'no destination', body: robotBody({ destination: 'download' }), error: /"destination" must be an object/ },
-    { name: 'a destination never offered', body: robotBody({ destination: { kind: 'shopify' } }), error: /"destination\.kind" must be/ },
-    { name: 'a bad e-mail address', body: robotBody({ destination: { kind: 'email', emailTo: 'sam at shop' } }), error: /e-mail address does not look right/ },
-    { name: 'a sheet without link', body: robotBody({ destination: { kind: 'sheet', sheetUrl: '' } }), error: /Google Sheet/ },
-    { name: 'a website without address', body: robotBody({ destination: { kind: 'website', webhookUrl: 'incoming' } }), error: /web address that should receive/ },
-    { name: 'a shop of an unknown platform', body: robotBody({ destination: { kind: 'store', store: { newConnection: { provider: 'etsy', conn: {} } } } }), error: /"destination\.store\.newConnection\.provider"/ },
-    { name: 'an unknown schedule', body: robotBody({ schedule: 'monthly' }), error: /"schedule" must be "manual", "hourly", "daily" or "weekly"/ },
-    { name: 'render as text', body: robotBody({ render: 'no' }), error: /"render" must be true or false/ },
+    {
+      name: 'columns not a list',
+      body: robotBody({ columns: {} }),
+      error: /"columns" must be a list/,
+    },
+    {
+      name: 'a column without key',
+      body: robotBody({ columns: [{ label: 'x', keep: true }] }),
+      error: /"columns\[0\]\.key"/,
+    },
+    {
+      name: 'a column keep that is text',
+      body: robotBody({ columns: [{ key: 'Name', keep: 'yes' }] }),
+      error: /"columns\[0\]\.keep" must be true or false/,
+    },
+    {
+      name: 'the same column twice',
+      body: robotBody({ columns: [{ key: 'Name' }, { key: 'Name' }] }),
+      error: /twice/,
+    },
+    {
+      name: 'no column kept',
+      body: robotBody({ columns: [{ key: 'Name', keep: false }] }),
+      error: /keep at least one column/,
+    },
+    {
+      name: 'no destination',
+      body: robotBody({ destination: 'download' }),
+      error: /"destination" must be an object/,
+    },
+    {
+      name: 'a destination never offered',
+      body: robotBody({ destination: { kind: 'shopify' } }),
+      error: /"destination\.kind" must be/,
+    },
+    {
+      name: 'a bad e-mail address',
+      body: robotBody({ destination: { kind: 'email', emailTo: 'sam at shop' } }),
+      error: /e-mail address does not look right/,
+    },
+    {
+      name: 'a sheet without link',
+      body: robotBody({ destination: { kind: 'sheet', sheetUrl: '' } }),
+      error: /Google Sheet/,
+    },
+    {
+      name: 'a website without address',
+      body: robotBody({ destination: { kind: 'website', webhookUrl: 'incoming' } }),
+      error: /web address that should receive/,
+    },
+    {
+      name: 'a shop of an unknown platform',
+      body: robotBody({
+        destination: { kind: 'store', store: { newConnection: { provider: 'etsy', conn: {} } } },
+      }),
+      error: /"destination\.store\.newConnection\.provider"/,
+    },
+    {
+      name: 'an unknown schedule',
+      body: robotBody({ schedule: 'monthly' }),
+      error: /"schedule" must be "manual", "hourly", "daily" or "weekly"/,
+    },
+    {
+      name: 'render as text',
+      body: robotBody({ render: 'no' }),
+      error: /"render" must be true or false/,
+    },
   ];
   for (const { name, body, error } of badCreations) {
     test(`making a robot with ${name} answers 400`, async () => {
@@ -397,12 +498,16 @@ describe('robot requests', () => {
     const user = await signUp('changer@tovix.test');
     await givePlan(app, user, 'pro');
     const id = await makeRobot(app, user);
-    const robot = async () => (await savedDocuments(stateFile))[`toviUsers/${user.uid}/toviRobots/${id}`];
+    const robot = async () =>
+      (await savedDocuments(stateFile))[`toviUsers/${user.uid}/toviRobots/${id}`];
     // "in an hour" stands for one hour after the time of the change.
     const steps: [Record<string, unknown>, Record<string, unknown>][] = [
       [{ schedule: 'hourly' }, { schedule: 'hourly', active: true, nextRunAt: 'in an hour' }],
       [{ active: false }, { active: false, nextRunAt: null }],
-      [{ name: '  Laptops, hourly  ' }, { name: 'Laptops, hourly', active: false, nextRunAt: null }],
+      [
+        { name: '  Laptops, hourly  ' },
+        { name: 'Laptops, hourly', active: false, nextRunAt: null },
+      ],
       [{ active: true }, { active: true, nextRunAt: 'in an hour' }],
       [{ schedule: 'manual' }, { schedule: 'manual', nextRunAt: null }],
     ];
@@ -452,7 +557,7 @@ describe('robot requests', () => {
 });
 
 describe("one user's robots are theirs alone", () => {
-  test("another user can neither change, run nor remove a robot, nor count it", async () => {
+  test('another user can neither change, run nor remove a robot, nor count it', async () => {
     const stateFile = harness.stateFile();
     const app = await harness.makeService({ stateFile, schedulerIntervalMs: 0 });
     const owner = await signUp('owner@tovix.test');
@@ -485,7 +590,9 @@ describe("one user's robots are theirs alone", () => {
     const other = await signUp('other@tovix.test');
     await givePlan(app, owner, 'pro');
     const id = await makeRobot(app, owner, { uid: other.uid, path: `toviUsers/${other.uid}` });
-    assert.deepEqual(Object.keys(await savedDocuments(stateFile)), [`toviUsers/${owner.uid}/toviRobots/${id}`]);
+    assert.deepEqual(Object.keys(await savedDocuments(stateFile)), [
+      `toviUsers/${owner.uid}/toviRobots/${id}`,
+    ]);
   });
 });
 
@@ -496,8 +603,18 @@ describe('plan limits', () => {
     body: Record<string, unknown>;
     error: string;
   }[] = [
-    { name: 'no plan', planId: 'free', body: {}, error: 'You need a plan before you can make a robot.' },
-    { name: 'an hourly robot on Starter', planId: 'starter', body: { schedule: 'hourly' }, error: 'That schedule needs a higher plan.' },
+    {
+      name: 'no plan',
+      planId: 'free',
+      body: {},
+      error: 'You need a plan before you can make a robot.',
+    },
+    {
+      name: 'an hourly robot on Starter',
+      planId: 'starter',
+      body: { schedule: 'hourly' },
+      error: 'That schedule needs a higher plan.',
+    },
     {
       name: 'a website destination on Starter',
       planId: 'starter',
@@ -528,7 +645,10 @@ describe('plan limits', () => {
     ]);
     assert.deepEqual(last.map((answer) => answer.statusCode).sort(), [201, 403]);
     const refused = last.find((answer) => answer.statusCode === 403);
-    assert.equal(refused?.json().error, 'You have all the robots your plan allows. Upgrade to add more.');
+    assert.equal(
+      refused?.json().error,
+      'You have all the robots your plan allows. Upgrade to add more.',
+    );
     assert.equal((await call(app, user, 'GET', '/api/me')).json().robotCount, 10);
   });
 
@@ -537,7 +657,10 @@ describe('plan limits', () => {
     const user = await signUp('downgrader@tovix.test');
     await givePlan(app, user, 'pro');
     const id = await makeRobot(app, user, { schedule: 'hourly' });
-    assert.equal((await call(app, user, 'PATCH', `/api/robots/${id}`, { active: false })).statusCode, 200);
+    assert.equal(
+      (await call(app, user, 'PATCH', `/api/robots/${id}`, { active: false })).statusCode,
+      200,
+    );
     await givePlan(app, user, 'starter');
 
     for (const change of [{ active: true }, { schedule: 'hourly' }]) {
@@ -545,7 +668,10 @@ describe('plan limits', () => {
       assert.equal(answer.statusCode, 403);
       assert.equal(answer.json().error, 'That schedule needs a higher plan.');
     }
-    const daily = await call(app, user, 'PATCH', `/api/robots/${id}`, { schedule: 'daily', active: true });
+    const daily = await call(app, user, 'PATCH', `/api/robots/${id}`, {
+      schedule: 'daily',
+      active: true,
+    });
     assert.equal(daily.statusCode, 200);
   });
 
@@ -553,7 +679,13 @@ describe('plan limits', () => {
     const stateFile = harness.stateFile();
     const user = await signUp('busy@tovix.test');
     const now = Date.UTC(2026, 4, 20);
-    const record = { uid: user.uid, email: user.email, planId: 'starter', runsThisMonth: 3999, usageMonth: '2026-05' };
+    const record = {
+      uid: user.uid,
+      email: user.email,
+      planId: 'starter',
+      runsThisMonth: 3999,
+      usageMonth: '2026-05',
+    };
     await writeFile(stateFile, JSON.stringify({ version: 1, users: { [user.uid]: record } }));
     const app = await harness.makeService({ stateFile, schedulerIntervalMs: 0, now: () => now });
     const id = await makeRobot(app, user);
@@ -584,31 +716,49 @@ describe('state between runs', () => {
     const me = (await call(second, user, 'GET', '/api/me')).json();
     assert.deepEqual([me.robotCount, me.runsThisMonth], [1, 1]);
     assert.deepEqual(await savedDocuments(stateFile), before);
-    assert.equal((await call(second, user, 'PATCH', `/api/robots/${id}`, { name: 'Still here' })).statusCode, 200);
+    assert.equal(
+      (await call(second, user, 'PATCH', `/api/robots/${id}`, { name: 'Still here' })).statusCode,
+      200,
+    );
   });
 
   test('demo accounts start with robots and runs once; changes survive a restart', async () => {
     const stateFile = harness.stateFile();
-    const first = await harness.makeService({ stateFile, demoPassword: 'demo-secret', schedulerIntervalMs: 0 });
+    const first = await harness.makeService({
+      stateFile,
+      demoPassword: 'demo-secret',
+      schedulerIntervalMs: 0,
+    });
     const demo = await signIn('demo-pro@tovix.test', 'demo-secret');
     const starter = await signIn('demo-starter@tovix.test', 'demo-secret');
     const saved = await savedDocuments(stateFile);
     const robotsOf = (uid: string) =>
-      Object.entries(saved).filter(([path]) => /^toviUsers\/[^/]+\/toviRobots\/[^/]+$/.test(path) && path.includes(uid));
+      Object.entries(saved).filter(
+        ([path]) => /^toviUsers\/[^/]+\/toviRobots\/[^/]+$/.test(path) && path.includes(uid),
+      );
     const proRobots = robotsOf(demo.uid);
     assert.ok(proRobots.length >= 3);
     assert.ok(robotsOf(starter.uid).length >= 2);
     const robots = proRobots.map(([, data]) => data);
-    assert.ok(robots.some((robot) => robot.active === false), 'one robot is paused');
+    assert.ok(
+      robots.some((robot) => robot.active === false),
+      'one robot is paused',
+    );
     assert.ok(new Set(robots.map((robot) => robot.schedule)).size >= 3);
-    assert.ok(new Set(robots.map((robot) => (robot.destination as { kind: string }).kind)).size >= 3);
+    assert.ok(
+      new Set(robots.map((robot) => (robot.destination as { kind: string }).kind)).size >= 3,
+    );
     assert.ok(Object.keys(saved).some((path) => path.startsWith(`${proRobots[0][0]}/runs/`)));
 
     const removed = proRobots[0][0].split('/').pop();
     assert.equal((await call(first, demo, 'DELETE', `/api/robots/${removed}`)).statusCode, 200);
     await first.close();
 
-    const second = await harness.makeService({ stateFile, demoPassword: 'demo-secret', schedulerIntervalMs: 0 });
+    const second = await harness.makeService({
+      stateFile,
+      demoPassword: 'demo-secret',
+      schedulerIntervalMs: 0,
+    });
     const me = (await call(second, demo, 'GET', '/api/me')).json();
     assert.equal(me.robotCount, proRobots.length - 1);
   });

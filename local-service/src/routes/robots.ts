@@ -97,7 +97,11 @@ export function robotRoutes(context: ServiceContext) {
       const fields: Record<string, unknown> = {};
       if (change.name !== undefined) fields.name = change.name;
       if (schedule !== robot.schedule || active !== robot.active) {
-        Object.assign(fields, { schedule, active, nextRunAt: nextRunAfter(schedule, active, context.now()) });
+        Object.assign(fields, {
+          schedule,
+          active,
+          nextRunAt: nextRunAfter(schedule, active, context.now()),
+        });
       }
       await state.writeDocuments([{ path, data: { ...stored, ...fields } }]);
       return { ok: true };

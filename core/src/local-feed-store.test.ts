@@ -1,0 +1,174 @@
+import type { FeedClientMessage } from './feed-protocol';
+import { LocalFeedError, localFeedStore, type FeedSocket } from './local-feed-store';
+
+/** A socket the test opens, closes and talks through by hand. */
+class FakeSocket implements FeedSocket {
+  static made: FakeSocket[] = [];
+  readyState = 0;
+  sent: FeedClientMessage[] = [];
+  closed = false;
+  onopen: ((event: never) => void) | null = null;
+  onmessage: ((event: never) => void) | null = null;
+  onclose: ((event: never) => void) | null = null;
+  onerror: ((event: never) => void) | null = null;
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    this.closed = true;
+    this.drop();
+  }
+  open() {
+    this.readyState = 1;
+    (this.onopen as (() => void) | null)?.();
+  }
+  drop() {
+    this.readyState = 3;
+    (this.onclose as (() => void) | null)?.();
+  }
+  receive(message: object) {
+    (this.onmessage as ((event: { data: string }) => void) | null)?.({
+      data: JSON.stringify(message),
+    });
+  }
+}
+
+const query = { collection: 'toviUsers/u1/toviRobots', orderBy: 'createdAt', descending: true };
+/** Lets the token promises settle. */
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function makeStore(tokens: (string | null)[] = ['token-1', 'token-2', 'token-3', 'token-4']) {
+  const idToken = jest.fn(async () =>
+    tokens.length > 0 ? (tokens.shift() as string | null) : 'token-more',
+  );
+  const store = localFeedStore({ url: 'ws://127.0.0.1:8787/feed', idToken, WebSocket: FakeSocket });
+  return { store, idToken };
+}
+
+beforeEach(() => {
+  FakeSocket.made = [];
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('one socket, opened by the first subscription, carries them all with a token each', async () => {
+  const { store, idToken } = makeStore();
+  expect(FakeSocket.made).toHaveLength(0);
+  const onNext = jest.fn();
+  store.watchQuery(query, onNext, jest.fn());
+  store.watchDocument('toviUsers/u1/toviRobots/r1', jest.fn(), jest.fn());
+  expect(FakeSocket.made).toHaveLength(1);
+  const [socket] = FakeSocket.made;
+  expect(socket.url).toBe('ws://127.0.0.1:8787/feed');
+
+  socket.open();
+  await flush();
+  expect(idToken).toHaveBeenCalledTimes(2);
+  expect(socket.sent).toEqual([
+    { type: 'subscribe', id: 's1', token: 'token-1', query },
+    { type: 'subscribe', id: 's2', token: 'token-2', document: 'toviUsers/u1/toviRobots/r1' },
+  ]);
+
+  socket.receive({
+    type: 'snapshot',
+    id: 's1',
+    documents: [{ id: 'r1', data: { name: 'A' } }, 'junk'],
+  });
+  expect(onNext).toHaveBeenCalledWith([{ id: 'r1', data: { name: 'A' } }]);
+});
+
+test('an unsubscribe before the token arrives sends nothing; after, it sends an unsubscribe', async () => {
+  const { store } = makeStore();
+  const early = store.watchQuery(query, jest.fn(), jest.fn());
+  const late = store.watchQuery(query, jest.fn(), jest.fn());
+  const [socket] = FakeSocket.made;
+  socket.open();
+  early();
+  await flush();
+  expect(socket.sent.map((message) => message.id)).toEqual(['s2']);
+  late();
+  expect(socket.sent[1]).toEqual({ type: 'unsubscribe', id: 's2' });
+});
+
+test("the service's errors end the subscription with their code", async () => {
+  const { store } = makeStore();
+  const onNext = jest.fn();
+  const onError = jest.fn();
+  store.watchDocument('toviUsers/u2/toviRobots/r1', onNext, onError);
+  const [socket] = FakeSocket.made;
+  socket.open();
+  await flush();
+  socket.receive({ type: 'error', id: 's1', code: 'permission-denied', message: 'Not yours.' });
+  socket.receive({ type: 'snapshot', id: 's1', document: { id: 'r1', data: {} } });
+  expect(onNext).not.toHaveBeenCalled();
+  const error = onError.mock.calls[0][0];
+  expect(error).toBeInstanceOf(LocalFeedError);
+  expect([error.code, error.message]).toEqual(['permission-denied', 'Not yours.']);
+});
+
+test('no signed-in user ends a subscription as unauthenticated', async () => {
+  const { store } = makeStore([null]);
+  const onError = jest.fn();
+  store.watchQuery(query, jest.fn(), onError);
+  FakeSocket.made[0].open();
+  await flush();
+  expect(onError.mock.calls[0][0].code).toBe('unauthenticated');
+  expect(FakeSocket.made[0].sent).toEqual([]);
+});
+
+test('after a drop it opens again, waiting longer each time, and sends the live subscriptions again', async () => {
+  const { store } = makeStore();
+  store.watchQuery(query, jest.fn(), jest.fn());
+  const ended = store.watchDocument('toviUsers/u1/toviRobots/r1', jest.fn(), jest.fn());
+  FakeSocket.made[0].open();
+  await flush();
+  ended();
+
+  FakeSocket.made[0].drop();
+  expect(FakeSocket.made).toHaveLength(1);
+  jest.runOnlyPendingTimers();
+  expect(FakeSocket.made).toHaveLength(2);
+  // The second try fails too; the next one waits for longer than the first wait.
+  FakeSocket.made[1].drop();
+  jest.advanceTimersByTime(500);
+  expect(FakeSocket.made).toHaveLength(2);
+  jest.runOnlyPendingTimers();
+  expect(FakeSocket.made).toHaveLength(3);
+
+  FakeSocket.made[2].open();
+  await flush();
+  expect(FakeSocket.made[2].sent).toEqual([
+    { type: 'subscribe', id: 's1', token: 'token-3', query },
+  ]);
+});
+
+test('with no subscription left the socket closes and is not opened again', async () => {
+  const { store } = makeStore();
+  const stop = store.watchQuery(query, jest.fn(), jest.fn());
+  const [socket] = FakeSocket.made;
+  socket.open();
+  await flush();
+  stop();
+  jest.runOnlyPendingTimers();
+  expect(socket.closed).toBe(true);
+  jest.runOnlyPendingTimers();
+  expect(FakeSocket.made).toHaveLength(1);
+
+  // A screen that subscribes again soon after keeps the socket it has.
+  const again = store.watchQuery(query, jest.fn(), jest.fn());
+  expect(FakeSocket.made).toHaveLength(2);
+  FakeSocket.made[1].open();
+  await flush();
+  again();
+  store.watchQuery(query, jest.fn(), jest.fn());
+  jest.runOnlyPendingTimers();
+  expect(FakeSocket.made[1].closed).toBe(false);
+});

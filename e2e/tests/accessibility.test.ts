@@ -1,0 +1,94 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { newAccount, signInAs } from '../support/accounts';
+
+const widths = [
+  ['phone', 412, 860],
+  ['tablet', 900, 700],
+] as const;
+
+const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
+const memberPages = ['/robots', '/help', '/shops'];
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      targets: violation.nodes
+        .slice(0, 5)
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+}
+
+async function settle(page: Page) {
+  // Wait for the first screen to be drawn, not for the network: the live feed never goes idle.
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.waitForTimeout(800);
+}
+
+for (const [device, width, height] of widths) {
+  test.describe(`on a ${device}`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const path of visitorPages) {
+      test(`${path} has no serious accessibility faults for a visitor`, async ({ page }) => {
+        await page.goto(path);
+        await settle(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
+    for (const path of memberPages) {
+      test(`${path} has no serious accessibility faults when signed in`, async ({ page }) => {
+        await signInAs(page, await newAccount());
+        await page.goto(path);
+        await settle(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test('every control can be reached with the keyboard and shows where the focus is', async ({
+  page,
+}) => {
+  await page.goto('/signin');
+  await settle(page);
+  const reached: string[] = [];
+  for (let step = 0; step < 10; step++) {
+    await page.keyboard.press('Tab');
+    const focused = await page
+      .locator(':focus')
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
+    if (!focused) continue;
+    const name = await focused.evaluate(
+      (element) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
+    );
+    const box = await focused.boundingBox();
+    if (!box) continue;
+    reached.push(name);
+    // A visible focus changes the pixels around the control: compare it focused and blurred.
+    const clip = {
+      x: Math.max(0, box.x - 6),
+      y: Math.max(0, box.y - 6),
+      width: box.width + 12,
+      height: box.height + 12,
+    };
+    const withFocus = await page.screenshot({ clip, animations: 'disabled' });
+    await focused.evaluate((element) => (element as HTMLElement).blur());
+    const withoutFocus = await page.screenshot({ clip, animations: 'disabled' });
+    await focused.focus();
+    expect(withFocus.equals(withoutFocus), `focus is visible on "${name}"`).toBe(false);
+  }
+  for (const name of ['Continue with Google', 'Email', 'Password', 'Sign in']) {
+    expect(
+      reached.some((text) => text.includes(name)),
+      `${name} is reached (reached: ${reached.join(', ')})`,
+    ).toBe(true);
+  }
+});
