@@ -1,6 +1,6 @@
 // Exports the app for the benchmarks into bench/.out, never into app/dist.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { outDir, repoRoot } from './common.mjs';
@@ -12,24 +12,30 @@ export const benchServiceUrl = `http://127.0.0.1:${benchServicePort}`;
 export const webBuildDir = join(outDir, 'web');
 export const androidBuildDir = join(outDir, 'android');
 
-function expoExport(platform, outputDir) {
+// Metro keeps its cache under the temporary folder, and the web bundle's copy of the app
+// config is cached with a key that ignores the config: an export with another service
+// address would both come out stale and leave that address in the cache for everyone's next
+// export. The bench's exports therefore use a temporary folder (and so a cache) of their own.
+const benchTmp = join(outDir, 'tmp');
+
+function expoExport(platform, outputDir, clear) {
+  mkdirSync(benchTmp, { recursive: true });
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-      {
-        cwd: join(repoRoot, 'app'),
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl,
-        },
+    const child = spawn('npx', args, {
+      cwd: join(repoRoot, 'app'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        TMPDIR: benchTmp,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl,
       },
-    );
+    });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
@@ -41,14 +47,33 @@ function expoExport(platform, outputDir) {
   });
 }
 
+/** True when the web bundle carries the bench's service address (and so a current config). */
+function webBuildIsCurrent(dir) {
+  const jsDir = join(dir, '_expo/static/js/web');
+  if (!existsSync(jsDir)) return false;
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => {
+      // The config sits in the bundle as JSON text inside a string, its quotes escaped.
+      const text = readFileSync(join(jsDir, name), 'utf8').replaceAll('\\"', '"');
+      return text.includes(`"serviceBaseUrl":"${benchServiceUrl}"`);
+    });
+}
+
 /**
- * Makes the web or Android export and resolves with its folder. With `reuse`, an export
- * already in bench/.out is kept (run-all exports once, at the start).
+ * Makes the web or Android export and resolves with its folder and the seconds it took
+ * (null when kept). With `reuse`, an export already in bench/.out is kept (run-all exports
+ * once, at the start).
  */
 export async function ensureBuild(platform, { reuse = false } = {}) {
   const dir = platform === 'web' ? webBuildDir : androidBuildDir;
   if (reuse && existsSync(join(dir, 'metadata.json'))) return { dir, seconds: null };
   console.log(`exporting the ${platform} build into ${dir} ...`);
-  const seconds = await expoExport(platform, dir);
+  let seconds = await expoExport(platform, dir, false);
+  if (platform === 'web' && !webBuildIsCurrent(dir)) {
+    console.log('the web bundle kept an old app config from the cache; exporting again with --clear');
+    seconds += await expoExport(platform, dir, true);
+    if (!webBuildIsCurrent(dir)) throw new Error(`the web export does not use ${benchServiceUrl}`);
+  }
   return { dir, seconds };
 }

@@ -11,11 +11,12 @@ function escape(value: string): string {
 }
 
 /**
- * CSV text of rows under a header of `columns`, lines ended by CR LF as spreadsheets
- * expect. No byte order mark: the app adds it to the file it shares.
+ * CSV text of rows under a header of `columns`, ready to be saved as a file: a byte order
+ * mark (so spreadsheet programs read it as UTF-8) and lines ended by CR LF. The app shares
+ * this text as it is.
  */
 export function rowsToCsv(columns: readonly string[], rows: readonly Row[]): string {
   if (columns.length === 0) return '';
   const lines = [columns, ...rows.map((row) => columns.map((column) => row[column] ?? ''))];
-  return lines.map((cells) => cells.map(escape).join(',')).join('\r\n');
+  return `\uFEFF${lines.map((cells) => cells.map(escape).join(',')).join('\r\n')}`;
 }

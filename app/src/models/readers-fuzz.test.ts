@@ -7,10 +7,11 @@
 import { FormatError } from '@brim/core';
 import * as fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 
+import { RunNowResult, ToviBlock, TovixPlan } from './extras';
 import { Me } from './plans';
 import { _stringList, _toInt, _toText, reader, type JsonMap } from './read';
-import { RunNowResult, ToviBlock, TovixPlan } from './extras';
 import { parseRows, Robot, RobotColumn, RobotDestination, RunRecord } from './robot';
 
 const runs = Number(process.env.FUZZ_RUNS) || 1000;
@@ -68,8 +69,8 @@ function fuzz<T>(name: string, values: fc.Arbitrary<T>, property: (value: T) => 
 // ---------------------------------------------------------------------------------------------
 // The reading rules, written out independently of the readers: a model of each record.
 
-/** Thrown by a model where the reader should fail with a FormatError. */
-class Mistyped extends Error {}
+/** Thrown by a model where the reader should fail with a FormatError; made once, as it is hot. */
+const mistyped = new Error('a mistyped member');
 
 type Doc = Readonly<Record<string, unknown>>;
 
@@ -90,7 +91,7 @@ function member(doc: Doc, key: string): unknown {
 function typed<T>(doc: Doc, key: string, is: (value: unknown) => value is T, fallback: T): T {
   const value = member(doc, key);
   if (value === undefined || value === null) return fallback;
-  if (!is(value)) throw new Mistyped();
+  if (!is(value)) throw mistyped;
   return value;
 }
 
@@ -214,7 +215,7 @@ function planModel(doc: Doc) {
 }
 
 function runNowModel(json: unknown) {
-  if (!isDoc(json)) throw new Mistyped();
+  if (!isDoc(json)) throw mistyped;
   return {
     status: textOf(json, 'status', 'error'),
     rowCount: intOf(json, 'rowCount', 0),
@@ -225,7 +226,7 @@ function runNowModel(json: unknown) {
 }
 
 function meModel(json: unknown) {
-  if (!isDoc(json)) throw new Mistyped();
+  if (!isDoc(json)) throw mistyped;
   const plan = objectOf(json, 'plan');
   return {
     planId: textOf(json, 'planId', 'free'),
@@ -264,7 +265,8 @@ type Kind = keyof typeof kinds;
 /** Checks that `record` has exactly these fields, each of its kind. */
 function expectKinds(record: object, fields: Record<string, Kind>) {
   const own = record as Record<string, unknown>;
-  expect(Object.keys(own).sort()).toEqual(Object.keys(fields).sort());
+  const names = Object.keys(own).sort().join(', ');
+  if (names !== Object.keys(fields).sort().join(', ')) throw new Error(`fields ${names}`);
   for (const [field, kind] of Object.entries(fields)) {
     if (!kinds[kind](own[field])) {
       throw new Error(`"${field}" should be ${kind}, found ${show(own[field])}`);
@@ -273,12 +275,12 @@ function expectKinds(record: object, fields: Record<string, Kind>) {
 }
 
 function columnKinds(column: RobotColumn) {
-  expect(column).toBeInstanceOf(RobotColumn);
+  ensure(column instanceof RobotColumn, () => `a column of ${show(column)}`);
   expectKinds(column, { key: 'text', label: 'text', keep: 'flag' });
 }
 
 function destinationKinds(destination: RobotDestination) {
-  expect(destination).toBeInstanceOf(RobotDestination);
+  ensure(destination instanceof RobotDestination, () => `a destination of ${show(destination)}`);
   expectKinds(destination, {
     kind: 'text',
     emailTo: 'text?',
@@ -287,7 +289,7 @@ function destinationKinds(destination: RobotDestination) {
     display: 'text?',
     shopDomain: 'text?',
   });
-  expect(typeof destination.describe()).toBe('string');
+  ensure(isString(destination.describe()), () => 'describe() gave no text');
 }
 
 function robotKinds(robot: Robot) {
@@ -307,8 +309,11 @@ function robotKinds(robot: Robot) {
   });
   columns.forEach(columnKinds);
   destinationKinds(destination);
-  expect(robot.keptColumns).toEqual(columns.filter((column) => column.keep));
-  expect(typeof robot.sourceHost).toBe('string');
+  same(
+    robot.keptColumns,
+    columns.filter((column) => column.keep),
+  );
+  ensure(isString(robot.sourceHost), () => 'sourceHost gave no text');
 }
 
 function runKinds(run: RunRecord) {
@@ -376,7 +381,8 @@ function meKinds(me: Me) {
     runsThisMonth: 'whole',
     email: 'text?',
   });
-  expect(me.hasActivePlan).toBe(['starter', 'pro', 'business'].includes(me.planId));
+  const active = ['starter', 'pro', 'business'].includes(me.planId);
+  ensure(me.hasActivePlan === active, () => `hasActivePlan should be ${active}`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -396,7 +402,7 @@ function predicted<T>(model: () => T): T | typeof formatError {
   try {
     return model();
   } catch (error) {
-    if (error instanceof Mistyped) return formatError;
+    if (error === mistyped) return formatError;
     throw error;
   }
 }
@@ -434,7 +440,34 @@ function check<T extends object>(
     throw new Error(`${name} read ${show(record)} where a member is mistyped`);
   }
   recordKinds(record);
-  expect(record).toEqual(expected);
+  same(record, expected);
+}
+
+/** Fails unless `condition` holds: cheaper than an expect for every generated value. */
+function ensure(condition: boolean, message: () => string) {
+  if (!condition) throw new Error(message());
+}
+
+/** Deep equality of own fields; Jest's comparison only runs to print the difference. */
+function same(actual: unknown, expected: unknown) {
+  if (isDeepStrictEqual(plain(actual), plain(expected))) return;
+  expect(actual).toEqual(expected);
+  throw new Error(`${show(actual)} differs from ${show(expected)}`);
+}
+
+/** Own fields only, undefined ones dropped, as plain objects: records compare with models. */
+function plain(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plain);
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = plain((value as Record<string, unknown>)[key]);
+    if (field === undefined) continue;
+    // Assigning "__proto__" would set the prototype instead of making a field.
+    if (key === '__proto__') Object.defineProperty(copy, key, { value: field, enumerable: true });
+    else copy[key] = field;
+  }
+  return copy;
 }
 
 /** Runs a helper that must never fail, counting it like a reader. */
@@ -454,7 +487,8 @@ function lenient<T>(name: string, read: () => T): T {
 // ---------------------------------------------------------------------------------------------
 // Generated values.
 
-const anyJson = fc.jsonValue();
+// Deep nesting adds time, not faults: every reader looks at most three levels down.
+const anyJson = fc.jsonValue({ maxDepth: 3 });
 
 /** Beyond JSON: undefined, NaN, infinities, -0, sparse lists, objects without a prototype. */
 const anyValue = fc.anything({
@@ -487,14 +521,23 @@ const whole = fc.oneof(
   fc
     .tuple(fc.constantFrom('', ' ', '\t', '+', ' -', '0'), fc.nat())
     .map(([pad, n]) => `${pad}${n}`),
+  // Near misses: none of these is a whole-number text.
+  fc
+    .tuple(fc.integer(), fc.constantFrom('.0', '.5', 'e3', ' 5', '_000', 'n'))
+    .map(([n, tail]) => `${n}${tail}`),
   fc.string(),
 );
 
 const itemsOf = (item: fc.Arbitrary<unknown>) =>
-  fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyJson }));
+  fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: anyJson }), {
+    maxLength: 4,
+  });
 
 const texts = itemsOf(text);
-const rows = itemsOf(fc.dictionary(fc.string(), fc.oneof(text, fc.constant(null), anyJson)));
+const cells = fc.dictionary(fc.string(), fc.oneof(text, fc.constant(null), anyJson), {
+  maxKeys: 4,
+});
+const rows = itemsOf(cells);
 
 /**
  * Documents with these members: each well typed, null or absent; or one member holding any
@@ -587,7 +630,7 @@ const planDoc = documentOf({
   storeProvider: text,
   storeMode: text,
   storeStatus: text,
-  storeMap: fc.dictionary(fc.string(), fc.oneof(text, fc.constant(null), anyJson)),
+  storeMap: cells,
 });
 
 const runNowDoc = documentOf({ status: text, rowCount: whole, message: text, rows, csv: text });
@@ -611,12 +654,11 @@ const meDoc = documentOf({
 // ---------------------------------------------------------------------------------------------
 // The properties.
 
-describe.each([
-  ['any JSON object', anyObject],
-  ['robot-shaped documents', robotDoc],
-])('Robot.fromMap on %s', (_, docs) => {
-  it('gives the predicted robot or a FormatError', () => {
-    fuzz('Robot.fromMap', fc.tuple(fc.string(), docs), ([id, doc]) =>
+// Half of the values are any JSON at all (an object where the reader takes a map), half are
+// shaped like the real documents and answers.
+describe('record readers', () => {
+  it('Robot.fromMap gives the predicted robot or a FormatError', () => {
+    fuzz('Robot.fromMap', fc.tuple(fc.string(), fc.oneof(anyObject, robotDoc)), ([id, doc]) =>
       check(
         'Robot.fromMap',
         () => Robot.fromMap(id, doc),
@@ -625,14 +667,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON object', anyObject],
-  ['column-shaped documents', columnDoc],
-])('RobotColumn.fromMap on %s', (_, docs) => {
-  it('gives the predicted column or a FormatError', () => {
-    fuzz('RobotColumn.fromMap', docs, (doc) =>
+  it('RobotColumn.fromMap gives the predicted column or a FormatError', () => {
+    fuzz('RobotColumn.fromMap', fc.oneof(anyObject, columnDoc), (doc) =>
       check(
         'RobotColumn.fromMap',
         () => RobotColumn.fromMap(doc),
@@ -641,14 +678,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON object', anyObject],
-  ['destination-shaped documents', destinationDoc],
-])('RobotDestination.fromMap on %s', (_, docs) => {
-  it('gives the predicted destination or a FormatError', () => {
-    fuzz('RobotDestination.fromMap', docs, (doc) =>
+  it('RobotDestination.fromMap gives the predicted destination or a FormatError', () => {
+    fuzz('RobotDestination.fromMap', fc.oneof(anyObject, destinationDoc), (doc) =>
       check(
         'RobotDestination.fromMap',
         () => RobotDestination.fromMap(doc),
@@ -657,14 +689,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON object', anyObject],
-  ['run-shaped documents', runDoc],
-])('RunRecord.fromMap on %s', (_, docs) => {
-  it('gives the predicted run or a FormatError', () => {
-    fuzz('RunRecord.fromMap', docs, (doc) =>
+  it('RunRecord.fromMap gives the predicted run or a FormatError', () => {
+    fuzz('RunRecord.fromMap', fc.oneof(anyObject, runDoc), (doc) =>
       check(
         'RunRecord.fromMap',
         () => RunRecord.fromMap(doc),
@@ -673,14 +700,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON object', anyObject],
-  ['block-shaped answers', blockDoc],
-])('ToviBlock.fromJson on %s', (_, docs) => {
-  it('gives the predicted block or a FormatError', () => {
-    fuzz('ToviBlock.fromJson', docs, (doc) =>
+  it('ToviBlock.fromJson gives the predicted block or a FormatError', () => {
+    fuzz('ToviBlock.fromJson', fc.oneof(anyObject, blockDoc), (doc) =>
       check(
         'ToviBlock.fromJson',
         () => ToviBlock.fromJson(doc),
@@ -689,14 +711,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON object', anyObject],
-  ['plan-shaped answers', planDoc],
-])('TovixPlan.fromJson on %s', (_, docs) => {
-  it('gives the predicted plan or a FormatError', () => {
-    fuzz('TovixPlan.fromJson', docs, (doc) =>
+  it('TovixPlan.fromJson gives the predicted plan or a FormatError', () => {
+    fuzz('TovixPlan.fromJson', fc.oneof(anyObject, planDoc), (doc) =>
       check(
         'TovixPlan.fromJson',
         () => TovixPlan.fromJson(doc),
@@ -705,14 +722,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON value', anyJson],
-  ['run-now-shaped answers', runNowDoc],
-])('RunNowResult.fromJson on %s', (_, answers) => {
-  it('gives the predicted result or a FormatError', () => {
-    fuzz('RunNowResult.fromJson', answers, (json) =>
+  it('RunNowResult.fromJson gives the predicted result or a FormatError', () => {
+    fuzz('RunNowResult.fromJson', fc.oneof(anyJson, runNowDoc), (json) =>
       check(
         'RunNowResult.fromJson',
         () => RunNowResult.fromJson(json),
@@ -721,14 +733,9 @@ describe.each([
       ),
     );
   });
-});
 
-describe.each([
-  ['any JSON value', anyJson],
-  ['me-shaped answers', meDoc],
-])('Me.fromJson on %s', (_, answers) => {
-  it('gives the predicted plan state or a FormatError', () => {
-    fuzz('Me.fromJson', answers, (json) =>
+  it('Me.fromJson gives the predicted plan state or a FormatError', () => {
+    fuzz('Me.fromJson', fc.oneof(anyJson, meDoc), (json) =>
       check(
         'Me.fromJson',
         () => Me.fromJson(json),
@@ -780,10 +787,13 @@ describe('reader', () => {
     else tally.read += 1;
     const expected = predicted(model);
     if (expected === formatError || actual === formatError) {
-      expect([name, actual === formatError]).toEqual([name, expected === formatError]);
+      ensure(
+        actual === expected,
+        () => `${name} should ${actual === formatError ? 'read' : 'fail'}`,
+      );
       return;
     }
-    expect([name, actual.value]).toEqual([name, expected]);
+    same([name, actual.value], [name, expected]);
   }
 
   it('reads every kind of member by the rules, on any map and key', () => {
@@ -831,10 +841,12 @@ describe('reader', () => {
       );
       // Objects and their items are handed on as they are, not copied.
       const value = member(map, key);
-      if (isDoc(value)) expect(read.object(key)).toBe(value);
+      if (isDoc(value)) ensure(read.object(key) === value, () => 'object() copied the member');
       if (Array.isArray(value)) {
         const items = read.objects(key);
-        value.filter(isDoc).forEach((item, i) => expect(items[i]).toBe(item));
+        value.filter(isDoc).forEach((item, i) => {
+          ensure(items[i] === item, () => `objects() copied item ${i}`);
+        });
       }
     });
   });
@@ -849,19 +861,25 @@ describe('the lenient helpers', () => {
       if (result !== undefined && !isWhole(result)) {
         throw new Error(`_toInt gave ${String(result)}`);
       }
-      if (isJsonValue(value)) expect(result).toBe(wholeOf(value));
+      if (isJsonValue(value)) same(result, wholeOf(value));
     });
   });
 
   it('_toText gives "" for nothing, texts as they are, and JSON for lists and objects', () => {
     fuzz('_toText', anyJson, (value) => {
-      expect(lenient('_toText', () => _toText(value))).toBe(cellText(value));
+      same(
+        lenient('_toText', () => _toText(value)),
+        cellText(value),
+      );
     });
   });
 
   it('_stringList keeps exactly the text items, in order', () => {
     fuzz('_stringList', values, (value) => {
-      expect(lenient('_stringList', () => _stringList(value))).toEqual(stringsModel(value));
+      same(
+        lenient('_stringList', () => _stringList(value)),
+        stringsModel(value),
+      );
     });
   });
 
@@ -870,8 +888,11 @@ describe('the lenient helpers', () => {
       const result = lenient('parseRows', () => parseRows(value));
       if (!kinds.rows(result)) throw new Error(`parseRows gave ${show(result)}`);
       const expected = rowsModel(value);
-      expect(result).toEqual(expected);
-      result.forEach((row, i) => expect(Object.keys(row)).toEqual(Object.keys(expected[i])));
+      same(result, expected);
+      result.forEach((row, i) => {
+        const order = Object.keys(row).join(', ');
+        ensure(order === Object.keys(expected[i]).join(', '), () => `row ${i} in order ${order}`);
+      });
     });
   });
 });
@@ -889,3 +910,47 @@ function isJsonValue(value: unknown): boolean {
     Object.values(value).every(isJsonValue)
   );
 }
+
+describe('values fuzzing found', () => {
+  // JSON.parse makes "__proto__" an own key, as a service answer or a document may hold it.
+  const protoRow = JSON.parse('{"__proto__": "x", "a": 1}') as JsonMap;
+
+  it.each<[string, number | undefined, unknown]>([
+    ['an object whose toString is no function', undefined, JSON.parse('{"toString": 1}')],
+    ['a list of a number', undefined, [7]],
+    ['a list of a whole-number text', undefined, ['12']],
+    ['-0', 0, -0],
+    ['-0.5', 0, -0.5],
+    ['the text -0', 0, '-0'],
+    ['2 to the 53rd', undefined, 2 ** 53],
+    ['-(2 to the 53rd)', undefined, -(2 ** 53)],
+    ['1e300', undefined, 1e300],
+  ])('_toInt of %s gives %p', (_, expected, value) => {
+    expect(_toInt(value)).toBe(expected);
+  });
+
+  it('a whole-number member no reader can read takes its default, not an error', () => {
+    expect(RunRecord.fromMap({ rowCount: JSON.parse('{"toString": 1}') }).rowCount).toBe(0);
+    expect(RunNowResult.fromJson({ rowCount: -(2 ** 53) }).rowCount).toBe(0);
+    expect(Me.fromJson({ robotCount: -0 }).robotCount).toBe(0);
+  });
+
+  it('a member the map only inherits counts as missing', () => {
+    expect(reader('Fuzz', {}).text('toString', 'none')).toBe('none');
+    expect(reader('Fuzz', {}).object('__proto__')).toEqual({});
+    expect(reader('Fuzz', {}).objects('constructor')).toEqual([]);
+  });
+
+  it('a "__proto__" key is kept in rows and in a plan\'s store map', () => {
+    expect(parseRows([protoRow]).map((row) => Object.entries(row))).toEqual([
+      [
+        ['__proto__', 'x'],
+        ['a', '1'],
+      ],
+    ]);
+    expect(Object.entries(TovixPlan.fromJson({ storeMap: protoRow }).storeMap)).toEqual([
+      ['__proto__', 'x'],
+      ['a', '1'],
+    ]);
+  });
+});

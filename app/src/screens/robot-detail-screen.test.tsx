@@ -1,3 +1,4 @@
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { RunNowResult } from '@/models/extras';
@@ -290,6 +291,15 @@ describe('the loaded robot', () => {
     runsFeed.fail(new Error('offline'));
     expect(screen.getByText(none)).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Latest results' })).not.toBeOnTheScreen();
+  });
+
+  it('reloads the plan when pulled down', async () => {
+    const { world } = await renderLoaded();
+    const plansLoaded = world.fetchMe.mock.calls.length;
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control.props.onRefresh());
+    expect(world.fetchMe).toHaveBeenCalledTimes(plansLoaded + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('opens the robot on the service’s web site from the menu', async () => {

@@ -1,4 +1,9 @@
-import type { Rows } from '@/models/robot';
+/**
+ * Rows as this module reads them: column key to cell text, the shape of the records' `Rows`.
+ * Spelled out instead of imported so the module has no imports at all: the end-to-end package
+ * loads and type-checks it without the app's "@/" alias or its models.
+ */
+type Rows = readonly Readonly<Record<string, string>>[];
 
 /**
  * Column names in first-seen order: the rows in order, and each row's keys in its own order.

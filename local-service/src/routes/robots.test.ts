@@ -124,7 +124,7 @@ describe('reading pages', () => {
       assert.deepEqual(result.rows, rows);
       const lines = result.csv.split('\r\n');
       assert.equal(lines.length, rows.length + 1);
-      assert.ok(!result.csv.startsWith('\uFEFF'));
+      assert.ok(result.csv.startsWith('\uFEFF'));
     });
   }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimAsyncButton } from '@brim/ui';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, Switch, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
@@ -212,6 +212,8 @@ export const _SettingsCard = function SettingsCard({
   );
 };
 
+const onWeb = Platform.OS === 'web';
+
 const _ScheduleDropDown = function ScheduleDropDown({
   schedule,
   busy,
@@ -224,51 +226,68 @@ const _ScheduleDropDown = function ScheduleDropDown({
   onChoose: (key: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const [point, setPoint] = useState({ x: 0, y: 0 });
+  const button = useRef<View>(null);
   // A schedule the app has no words for is shown as the service wrote it.
   const current = scheduleChoices.find((choice) => choice.key === schedule)?.label ?? schedule;
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={toviLooks.menu.container}
-      anchor={
-        <Pressable
-          role="button"
-          aria-label="How often"
-          aria-expanded={open}
-          aria-disabled={busy}
-          disabled={busy}
-          onPress={() => setOpen(true)}
-          style={({ pressed }) => [styles.dropDown, (pressed || busy) && styles.pressed]}
-        >
-          <Text numberOfLines={2} style={text.dropDown}>
-            {current}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={ink} aria-hidden />
-        </Pressable>
-      }
+  // On the web the menu, anchored to a view inside the scrolling page, never finds the
+  // anchor's size and stays invisible; there it opens at a point measured on the press.
+  const openMenu = () => {
+    const node = button.current;
+    if (!onWeb || !node) return setOpen(true);
+    node.measureInWindow((x, y, width, height) => {
+      setPoint({ x: x + width, y: y + height });
+      setOpen(true);
+    });
+  };
+  const dropDown = (
+    <Pressable
+      ref={button}
+      role="button"
+      aria-label="How often"
+      aria-expanded={open}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={openMenu}
+      style={({ pressed }) => [styles.dropDown, (pressed || busy) && styles.pressed]}
     >
-      {scheduleChoices.map((choice) => (
-        <Menu.Item
-          key={choice.key}
-          title={choice.label}
-          titleStyle={toviLooks.menu.item}
-          accessibilityState={{ selected: choice.key === schedule }}
-          trailingIcon={
-            locked(choice.key)
-              ? ({ size }) => <MaterialIcons name="lock" size={size} color={grey} />
-              : choice.key === schedule
-                ? ({ size }) => <MaterialIcons name="check" size={size} color={green} />
-                : undefined
-          }
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice.key);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text numberOfLines={2} style={text.dropDown}>
+        {current}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={ink} aria-hidden />
+    </Pressable>
+  );
+  return (
+    <>
+      {onWeb && dropDown}
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={toviLooks.menu.container}
+        anchor={onWeb ? point : dropDown}
+      >
+        {scheduleChoices.map((choice) => (
+          <Menu.Item
+            key={choice.key}
+            title={choice.label}
+            titleStyle={toviLooks.menu.item}
+            accessibilityState={{ selected: choice.key === schedule }}
+            trailingIcon={
+              locked(choice.key)
+                ? ({ size }) => <MaterialIcons name="lock" size={size} color={grey} />
+                : choice.key === schedule
+                  ? ({ size }) => <MaterialIcons name="check" size={size} color={green} />
+                  : undefined
+            }
+            onPress={() => {
+              setOpen(false);
+              onChoose(choice.key);
+            }}
+          />
+        ))}
+      </Menu>
+    </>
   );
 };
 

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+import { signInAs } from '../support/accounts';
+
+// The stand-in service seeds these accounts; their password is its LOCAL_DEMO_PASSWORD setting.
+const password = process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo';
+const pro = { email: 'demo-pro@tovix.test', password };
+const starter = { email: 'demo-starter@tovix.test', password };
+
+async function openRobot(page: Page, name: string) {
+  await page.goto('/robots');
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(page).toHaveURL(/\/robots\/[^/]+$/);
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('the demo user runs a robot and shares its spreadsheet', async ({ page }) => {
+  await signInAs(page, pro);
+  await openRobot(page, 'League table');
+
+  await page.getByRole('button', { name: 'Run it now' }).click();
+  await expect(page.getByText(/^Found \d+ rows\./)).toBeVisible();
+  await expect(page.getByRole('table').first()).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share the spreadsheet' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^League-table-\d{4}-\d{2}-\d{2}\.csv$/);
+  const bytes = await readFile((await file.path())!);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const text = bytes.toString('utf8').slice(1);
+  expect(text.split('\r\n').length).toBeGreaterThan(2);
+  expect(text.replace(/\r\n/g, '')).not.toContain('\n');
+});
+
+test('pausing a robot moves the switch and the dot once the store says so', async ({ page }) => {
+  await signInAs(page, pro);
+  await openRobot(page, 'Countries by population');
+  const toggle = page.getByRole('switch', { name: 'Running by itself' });
+  const wasOn = await toggle.isChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked({ checked: !wasOn });
+  await expect(page.getByText(wasOn ? 'Paused' : 'On', { exact: true })).toBeVisible();
+  if (wasOn) await expect(page.getByRole('img', { name: 'Paused' })).toBeVisible();
+});
+
+test('the Starter plan is refused an hourly schedule', async ({ page }) => {
+  await signInAs(page, starter);
+  await page.goto('/robots');
+  await page
+    .getByRole('button', { name: /Team results|Laptop deals/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'How often' }).click();
+  await page.getByRole('menuitem', { name: /Every hour/ }).click();
+  await expect(page.getByText('That schedule needs a higher plan.')).toBeVisible();
+});
+
+test('a rename reaches another open robots list live, and a robot can be removed', async ({
+  page,
+  browser,
+}) => {
+  await signInAs(page, pro);
+  const watcher = await browser.newPage();
+  await signInAs(watcher, pro);
+  await watcher.goto('/robots');
+  await expect(watcher.getByRole('button', { name: /Laptop prices/ })).toBeVisible();
+
+  await openRobot(page, 'Laptop prices');
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  const newName = `Laptop prices ${Date.now()}`;
+  await page.getByRole('textbox', { name: 'Name' }).fill(newName);
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(watcher.getByRole('button', { name: new RegExp(newName) })).toBeVisible();
+  test.info().annotations.push({ type: 'live change', description: `${Date.now() - started} ms` });
+
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'Remove this robot' }).click();
+  await page.getByRole('button', { name: 'Remove it' }).click();
+  await expect(page).toHaveURL(/\/robots$/);
+  await expect(watcher.getByRole('button', { name: new RegExp(newName) })).toHaveCount(0);
+  await watcher.close();
+});
