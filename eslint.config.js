@@ -27,6 +27,8 @@ module.exports = defineConfig([
       '.local-state/**',
       'test-results/**',
       'playwright-report/**',
+      'bench/.out/**',
+      '**/test-results/**',
     ],
   },
   {

@@ -1,5 +1,7 @@
 // One Jest run for the app, the shared packages and the adapter contract tests.
 const contract = '\\.contract\\.test\\.tsx?$';
+// Benchmarks written as Jest files run only from `npm run bench`.
+const bench = '\\.bench\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -8,7 +10,7 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: '<rootDir>/app',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', contract],
+      testPathIgnorePatterns: ['/node_modules/', contract, bench],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
@@ -29,6 +31,8 @@ module.exports = {
       displayName: 'contract',
       rootDir: '<rootDir>',
       testEnvironment: 'node',
+      // The emulators answer their first calls slowly while the other projects load the CPU.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/{app,core,ui}/**/*.contract.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/src/$1' },

@@ -15,7 +15,11 @@ import NewRoute from './app/new';
 import PreviewRoute from './app/preview/index';
 import PreviewRobotRoute from './app/preview/robot';
 import RobotRoute from './app/robots/[id]';
+import AccountRoute from './app/account';
+import HelpRoute from './app/help';
+import ResetRoute from './app/reset';
 import SignInRoute from './app/signin';
+import SignUpRoute from './app/signup';
 import { RootNavigator, TovixAppRoot } from './main';
 import { TabStack } from './screens/tab-stack';
 
@@ -31,6 +35,10 @@ function routesFor(world: FakeWorld, initialLocation: string) {
     'preview/index': PreviewRoute,
     'preview/robot': PreviewRobotRoute,
     signin: SignInRoute,
+    signup: SignUpRoute,
+    reset: ResetRoute,
+    account: AccountRoute,
+    help: HelpRoute,
     'robots/[id]': RobotRoute,
     new: NewRoute,
     '(tabs)/_layout': TabsLayout,

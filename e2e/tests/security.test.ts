@@ -203,6 +203,7 @@ test('a journey leaves no password or token in the console, storage or any addre
   if (!current.includes(first.idToken)) secrets['first ID token'] = first.idToken;
   if (!current.includes(first.refreshToken)) secrets['first refresh token'] = first.refreshToken;
   const passwords = ['password', 'mistyped password'];
+  const tokens = Object.keys(secrets).filter((label) => !passwords.includes(label));
   for (const [label, secret] of Object.entries(secrets))
     expect(secret.length, `${label} is long enough to be told apart`).toBeGreaterThan(12);
 
@@ -248,7 +249,7 @@ test('a journey leaves no password or token in the console, storage or any addre
   }
   for (const [name, text] of Object.entries(databases)) {
     expect(found(text, passwords), `passwords in ${name}`).toEqual([]);
-    if (name !== identityDatabase) expect(found(text), `tokens in ${name}`).toEqual([]);
+    if (name !== identityDatabase) expect(found(text, tokens), `tokens in ${name}`).toEqual([]);
   }
   // Signing out forgot the first session; the identity database holds only the current one.
   expect(found(databases[identityDatabase])).toEqual(['ID token', 'refresh token']);

@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account.js';
 import { apiRoutes } from './routes/api.js';
 import { exampleRoutes } from './routes/examples.js';
 import { feedRoutes, maxFeedMessageBytes } from './routes/feed.js';
+import { robotPageRoutes } from './routes/robot-page.js';
 import { updateRoutes } from './routes/updates.js';
 import { RobotRunner } from './runner.js';
 import { Scheduler } from './scheduler.js';
@@ -135,6 +136,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(apiRoutes(context), { prefix: '/api' });
   await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));
+  await app.register(robotPageRoutes(context));
   await app.register(updateRoutes(context));
   await app.register(exampleRoutes);
 

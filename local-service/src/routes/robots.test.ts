@@ -138,7 +138,7 @@ describe('reading pages', () => {
     const result = (await call(app, user, 'POST', `/api/robots/${id}/run`)).json();
     const expected = laptops.map((laptop) => ({ Name: laptop.name, 'Price (£)': laptop.price }));
     assert.deepEqual(result.rows, expected);
-    assert.equal(result.csv.split('\r\n')[0], 'Name,Price (£)');
+    assert.equal(result.csv.split('\r\n')[0], '\uFEFFName,Price (£)');
     assert.equal(result.csv.split('\r\n')[1], `${laptops[0].name},${laptops[0].price}`);
 
     const documents = await savedDocuments(stateFile);

@@ -1,0 +1,262 @@
+import type { RobotDocument } from '../robots.js';
+import { html } from './account-page.js';
+
+/** The first rows of a robot's latest run, as the page shows them. */
+export interface LatestRows {
+  /** When the run started. */
+  at: number;
+  /** Every row the run found. */
+  rowCount: number;
+  /** The rows kept with the run, keyed by the robot's column names. */
+  rows: Record<string, string>[];
+}
+
+export interface RobotView {
+  email: string;
+  robot: RobotDocument;
+  latest: LatestRows | undefined;
+  now: number;
+}
+
+export interface RobotFormView {
+  robotId: string;
+  /** The e-mail typed before, shown again after a failed attempt. */
+  email?: string;
+  error?: string;
+}
+
+/** Rows of the latest run shown in the page's table. */
+export const shownRows = 20;
+
+const numbers = new Intl.NumberFormat('en-GB');
+const dates = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
+const minute = 60 * 1000;
+const week = 7 * 24 * 60 * minute;
+
+function plural(count: number, unit: string): string {
+  return `${numbers.format(count)} ${unit}${count === 1 ? '' : 's'}`;
+}
+
+/** A past time in words within a week ("just now", "3 hours ago"), as a date after that. */
+export function timeInWords(at: number, now: number): string {
+  const elapsed = now - at;
+  if (elapsed >= week) return dates.format(at);
+  const minutes = Math.floor(elapsed / minute);
+  // A time ahead of the clock (one set back since) also reads as "just now".
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${plural(minutes, 'minute')} ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${plural(hours, 'hour')} ago`;
+  return `${plural(Math.floor(hours / 24), 'day')} ago`;
+}
+
+function readsText(pickKind: string): string {
+  switch (pickKind) {
+    case 'list':
+      return 'A list on the page';
+    case 'structured':
+      return 'Product details on the page';
+    default:
+      return 'A table on the page';
+  }
+}
+
+function keepsText(robot: RobotDocument): string {
+  const kept = robot.columns.filter((column) => column.keep);
+  return kept.length ? kept.map((column) => column.label).join(', ') : 'Every column it finds';
+}
+
+function sendsText({ destination }: RobotDocument): string {
+  const detail = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+  switch (destination.kind) {
+    case 'email': {
+      const to = detail(destination.emailTo);
+      return to ? `Emailed to ${to}` : 'Emailed to you';
+    }
+    case 'sheet':
+      return 'Sent to your Google Sheet';
+    case 'store': {
+      const shop = detail(destination.store?.display);
+      return shop ? `Added to your online shop (${shop})` : 'Added to your online shop';
+    }
+    case 'shopify': {
+      const shop = detail((destination as { shopDomain?: unknown }).shopDomain);
+      return shop ? `Added to your Shopify shop (${shop})` : 'Added to your Shopify shop';
+    }
+    case 'website':
+      return 'Sent to your website';
+    default:
+      return 'Kept here for you to download';
+  }
+}
+
+function scheduleText(schedule: string): string {
+  switch (schedule) {
+    case 'hourly':
+      return 'Every hour';
+    case 'daily':
+      return 'Every day';
+    case 'weekly':
+      return 'Every week';
+    default:
+      return 'Only when you press the button';
+  }
+}
+
+function statusText(status: string): string {
+  switch (status) {
+    case 'ok':
+      return 'Done';
+    case 'error':
+      return 'Did not work';
+    case 'empty':
+      return 'Found nothing';
+    default:
+      return 'Not run yet';
+  }
+}
+
+function lastRunText(robot: RobotDocument, now: number): string {
+  if (robot.lastRunAt === null) return 'Never';
+  const parts = [timeInWords(robot.lastRunAt, now), statusText(robot.lastStatus)];
+  if (robot.lastStatus !== 'error') parts.push(plural(robot.lastRowCount, 'row'));
+  return parts.join(' · ');
+}
+
+const styles = `
+*{box-sizing:border-box}
+body{margin:0;background:#FAF6ED;color:#232A38;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif}
+main{max-width:440px;margin:0 auto;padding:32px 16px}
+main.wide{max-width:760px}
+.brand{font-weight:800;font-size:22px;letter-spacing:-0.01em;margin:0 0 16px;color:#2E7D5B}
+.card{background:#fff;border:1px solid #E6E0D4;border-radius:22px;padding:24px}
+h1{font-size:26px;line-height:1.2;margin:0 0 8px;overflow-wrap:anywhere}
+h2{font-size:19px;line-height:1.3;margin:24px 0 8px}
+p{margin:0 0 16px}
+.muted{color:#5B6472;font-size:15px}
+label{display:block;font-weight:600;font-size:15px;margin:0 0 14px}
+input[type=email],input[type=password]{display:block;width:100%;margin-top:6px;padding:12px 14px;font:inherit;color:inherit;background:#fff;border:1px solid #D8D1C3;border-radius:12px}
+input:focus-visible{outline:2px solid #2E7D5B;outline-offset:1px}
+.button{display:block;width:100%;text-align:center;text-decoration:none;border:0;border-radius:999px;padding:14px 20px;font:inherit;font-weight:700;background:#2E7D5B;color:#fff;cursor:pointer}
+.button:hover{background:#256A4C}
+.notice{border-radius:14px;padding:12px 14px;margin:0 0 16px;font-size:15px}
+.notice.error{background:#FBE9E7;color:#8E2A1F}
+dl{margin:0 0 16px}
+dl div{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #EFEAE0}
+dt{color:#5B6472;flex:0 0 35%}
+dd{margin:0;text-align:right;font-weight:600;overflow-wrap:anywhere}
+.rows{overflow-x:auto;margin:0 0 16px;border:1px solid #EFEAE0;border-radius:14px}
+table{border-collapse:collapse;width:100%;font-size:14px}
+th,td{text-align:left;vertical-align:top;padding:8px 10px;border-bottom:1px solid #EFEAE0}
+th{background:#FAF6ED;font-weight:600;white-space:nowrap}
+tbody tr:last-child td{border-bottom:0}
+`;
+
+function page(title: string, body: string, wide = false): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<meta name="robots" content="noindex">
+<title>${html(title)}</title>
+<style>${styles}</style>
+</head>
+<body>
+<main${wide ? ' class="wide"' : ''}>
+<p class="brand">Tovix</p>
+<div class="card">
+${body}
+</div>
+</main>
+</body>
+</html>
+`;
+}
+
+/** The address a robot's page posts back to. */
+export function robotPageAddress(robotId: string): string {
+  return `/app/robots/${encodeURIComponent(robotId)}`;
+}
+
+/** The form where a user proves who they are before a robot is shown. */
+export function robotFormPage(view: RobotFormView): string {
+  const error = view.error ? `<p class="notice error" role="alert">${html(view.error)}</p>` : '';
+  return page(
+    'Your Tovix robot',
+    `<h1>Your robot</h1>
+<p class="muted">Sign in with the e-mail and password you use in the Tovix app to see this robot.</p>
+${error}
+<form method="post" action="${html(robotPageAddress(view.robotId))}">
+<label>E-mail<input type="email" name="email" autocomplete="username" required value="${html(view.email ?? '')}"></label>
+<label>Password<input type="password" name="password" autocomplete="current-password" required></label>
+<button class="button" type="submit">Show my robot</button>
+</form>`,
+  );
+}
+
+/** Column names in the order they first appear in the rows. */
+function columnsOf(rows: readonly Record<string, string>[]): string[] {
+  const names = new Set<string>();
+  for (const row of rows) for (const name of Object.keys(row)) names.add(name);
+  return [...names];
+}
+
+function rowsSection(latest: LatestRows | undefined, now: number): string {
+  if (!latest) return '<p class="muted">This robot has not kept any rows yet.</p>';
+  const when = timeInWords(latest.at, now);
+  if (latest.rows.length === 0) {
+    return `<p class="muted">The latest run (${html(when)}) found no rows.</p>`;
+  }
+  const rows = latest.rows.slice(0, shownRows);
+  const names = columnsOf(rows);
+  const head = names.map((name) => `<th scope="col">${html(name)}</th>`).join('');
+  const body = rows
+    .map((row) => `<tr>${names.map((name) => `<td>${html(row[name] ?? '')}</td>`).join('')}</tr>`)
+    .join('\n');
+  const total = Math.max(latest.rowCount, latest.rows.length);
+  const caption =
+    total > rows.length
+      ? `The first ${numbers.format(rows.length)} of ${plural(total, 'row')} from the latest run (${when}).`
+      : `${plural(total, 'row')} from the latest run (${when}).`;
+  return `<p class="muted">${html(caption)}</p>
+<div class="rows">
+<table>
+<thead><tr>${head}</tr></thead>
+<tbody>
+${body}
+</tbody>
+</table>
+</div>`;
+}
+
+/** One robot of the signed-in user: what it does, how it last ran and what it found. */
+export function robotPage(view: RobotView): string {
+  const { robot, now } = view;
+  const details: [string, string][] = [
+    ['Page', robot.sourceUrl],
+    ['Reads', readsText(robot.pickKind)],
+    ['Keeps', keepsText(robot)],
+    ['Sends it', sendsText(robot)],
+    ['Runs', scheduleText(robot.schedule)],
+    ['On or off', robot.active ? 'On' : 'Off'],
+    ['Last run', lastRunText(robot, now)],
+  ];
+  if (robot.lastStatus === 'error' && robot.lastError) details.push(['Why', robot.lastError]);
+  const list = details
+    .map(([term, value]) => `<div><dt>${html(term)}</dt><dd>${html(value)}</dd></div>`)
+    .join('\n');
+  return page(
+    `${robot.name} · Tovix`,
+    `<h1>${html(robot.name)}</h1>
+<p class="muted">${html(view.email)}</p>
+<dl>
+${list}
+</dl>
+<h2>Latest rows</h2>
+${rowsSection(view.latest, now)}
+<p class="muted">To change this robot or run it now, open it in the Tovix app.</p>`,
+    true,
+  );
+}
