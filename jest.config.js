@@ -4,6 +4,8 @@ const contract = '\\.contract\\.test\\.tsx?$';
 const bench = '\\.bench\\.test\\.tsx?$';
 
 module.exports = {
+  // The emulators answer their first calls slowly while the other projects load the CPU.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -31,8 +33,6 @@ module.exports = {
       displayName: 'contract',
       rootDir: '<rootDir>',
       testEnvironment: 'node',
-      // The emulators answer their first calls slowly while the other projects load the CPU.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/{app,core,ui}/**/*.contract.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/src/$1' },

@@ -62,19 +62,23 @@ run(async () => {
   const oursMedian = median(oursMs);
   const papaMedian = median(papaMs);
   const ratio = papaMedian / oursMedian;
-  report('csv', `CSV of ${count.toLocaleString('en')} rows × ${columns.length} columns (median of ${runs})`, [
-    figure('rowsToCsv', ms(oursMedian), {
-      value: oursMedian,
-      note: `runs ${oursMs.map((v) => v.toFixed(0)).join(', ')} ms; ${lengths[0].toLocaleString('en')} characters`,
-    }),
-    figure('papaparse unparse', ms(papaMedian), {
-      value: papaMedian,
-      note: `runs ${papaMs.map((v) => v.toFixed(0)).join(', ')} ms; ${lengths[1].toLocaleString('en')} characters`,
-    }),
-    figure('speed-up over papaparse', `${ratio.toFixed(2)}×`, {
-      target: `≥ ${targetRatio}×`,
-      met: ratio >= targetRatio,
-      value: ratio,
-    }),
-  ]);
+  report(
+    'csv',
+    `CSV of ${count.toLocaleString('en')} rows × ${columns.length} columns (median of ${runs})`,
+    [
+      figure('rowsToCsv', ms(oursMedian), {
+        value: oursMedian,
+        note: `runs ${oursMs.map((v) => v.toFixed(0)).join(', ')} ms; ${lengths[0].toLocaleString('en')} characters`,
+      }),
+      figure('papaparse unparse', ms(papaMedian), {
+        value: papaMedian,
+        note: `runs ${papaMs.map((v) => v.toFixed(0)).join(', ')} ms; ${lengths[1].toLocaleString('en')} characters`,
+      }),
+      figure('speed-up over papaparse', `${ratio.toFixed(2)}×`, {
+        target: `≥ ${targetRatio}×`,
+        met: ratio >= targetRatio,
+        value: ratio,
+      }),
+    ],
+  );
 });

@@ -56,8 +56,8 @@ async function settle(page, quietMs = 500, maxMs = 5000) {
   );
 }
 
-async function oneRun(browser, baseURL, account, { count, runIndex, signInAs }) {
-  const first = benchRobotName(0);
+/** One run; the newest robot is called `first` now and is renamed to `renamed` on the way. */
+async function oneRun(browser, baseURL, account, { count, first, renamed, signInAs }) {
   const last = benchRobotName(count - 1);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
   try {
@@ -99,7 +99,6 @@ async function oneRun(browser, baseURL, account, { count, runIndex, signInAs }) 
     await settle(page);
 
     // 2. One robot changes on the service: which cards render again?
-    const renamed = `${first} renamed ${runIndex}`;
     const mountedCards = await page.evaluate(() => window.__bench.startCounting());
     await page.evaluate((name) => window.__bench.watchFor(name), renamed);
     const changeAt = await page.evaluate(() => performance.now());
@@ -148,7 +147,11 @@ async function oneRun(browser, baseURL, account, { count, runIndex, signInAs }) 
       },
       { scrollStart, last },
     );
-    return { load, change: { ...change, mountedBefore: mountedCards }, scroll: { ...scroll, steps, reachedEnd } };
+    return {
+      load,
+      change: { ...change, mountedBefore: mountedCards },
+      scroll: { ...scroll, steps, reachedEnd },
+    };
   } finally {
     await context.close();
   }
@@ -157,7 +160,7 @@ async function oneRun(browser, baseURL, account, { count, runIndex, signInAs }) 
 run(async () => {
   const { quick, reuseBuild } = readOptions();
   const count = 1000;
-  const runs = quick ? 1 : 5;
+  const runs = quick ? 1 : 3;
   const { signInAs } = await tsImport('../e2e/support/accounts.ts', import.meta.url);
   const { dir } = await ensureBuild('web', { reuse: reuseBuild });
 
@@ -175,13 +178,19 @@ run(async () => {
 
     const results = [];
     for (let i = 0; i < runs; i++) {
-      results.push(await oneRun(browser, server.url, account, { count, runIndex: i, signInAs }));
+      // Each run renames the newest robot, which the next run then looks for under that name.
+      const first = i === 0 ? benchRobotName(0) : `${benchRobotName(0)} renamed ${i - 1}`;
+      const renamed = `${benchRobotName(0)} renamed ${i}`;
+      results.push(await oneRun(browser, server.url, account, { count, first, renamed, signInAs }));
     }
 
     const pick = (f) => median(results.map(f));
     const fromData = pick((r) => r.load.shown - r.load.data);
     const fromNavigation = pick((r) => r.load.shown);
-    const longestScroll = Math.max(...results.map((r) => r.scroll.longest));
+    const longestScroll = pick((r) => r.scroll.longest);
+    const worstScroll = Math.max(...results.map((r) => r.scroll.longest));
+    // Long tasks are only reported from 50 ms up, so 0 means none that long.
+    const task = (value) => (value === 0 ? 'none ≥ 50 ms' : ms(value));
     const renders = results.map((r) => r.change.cardsRendered);
     const mutated = results.map((r) => r.change.cardsMutated);
     const c = results[0].change;
@@ -196,31 +205,41 @@ run(async () => {
         value: fromNavigation,
         note: `snapshot arrived at ${results.map((r) => Math.round(r.load.data)).join(', ')} ms`,
       }),
-      figure('longest task, data → first card', ms(pick((r) => r.load.longestLoadTask)), {
+      figure('longest task, data → first card', task(pick((r) => r.load.longestLoadTask)), {
         value: pick((r) => r.load.longestLoadTask),
       }),
-      figure('longest task while scrolling to the end', ms(longestScroll), {
+      figure('longest task while scrolling to the end', task(longestScroll), {
         target: `≤ ${longTaskMs} ms`,
-        met: longestScroll <= longTaskMs,
+        // "No task over 50 ms": one run with one is a miss.
+        met: worstScroll <= longTaskMs,
         value: longestScroll,
         note:
-          `worst of ${runs} run(s); long tasks per scroll: ${results.map((r) => r.scroll.longTasks).join(', ')}; ` +
+          `per run ${results.map((r) => Math.round(r.scroll.longest)).join(', ')} ms (worst ${Math.round(worstScroll)}); ` +
+          `long tasks per scroll: ${results.map((r) => r.scroll.longTasks).join(', ')}; ` +
           `blocking time ${results.map((r) => Math.round(r.scroll.blocking)).join(', ')} ms; ` +
           `${results[0].scroll.steps} wheel steps of 500 px in ${results[0].scroll.seconds.toFixed(1)} s; ` +
           `reached the last card: ${results.every((r) => r.scroll.reachedEnd)}`,
       }),
-      figure('cards re-rendered after one robot changed', `${median(renders)} of ${c.mountedBefore} mounted`, {
-        target: '1',
-        met: Math.max(...renders) <= 1,
-        value: median(renders),
-        note:
-          `React commits seen through the DevTools hook (card render = inner fiber replaced with work done); ` +
-          `per run ${renders.join(', ')}; cards mounted/unmounted meanwhile ${c.cardsMounted}/${c.cardsUnmounted}`,
-      }),
-      figure('cards with DOM mutations after the change', `${median(mutated)} of ${c.cardsInDom} in the DOM`, {
-        value: median(mutated),
-        note: `MutationObserver records inside card elements, per run ${mutated.join(', ')}; records outside cards ${c.mutationsOutsideCards}`,
-      }),
+      figure(
+        'cards re-rendered after one robot changed',
+        `${median(renders)} of ${c.mountedBefore} mounted`,
+        {
+          target: '1',
+          met: Math.max(...renders) <= 1,
+          value: median(renders),
+          note:
+            `React commits seen through the DevTools hook (card render = inner fiber replaced with work done); ` +
+            `per run ${renders.join(', ')}; cards mounted/unmounted meanwhile ${c.cardsMounted}/${c.cardsUnmounted}`,
+        },
+      ),
+      figure(
+        'cards with DOM mutations after the change',
+        `${median(mutated)} of ${c.cardsInDom} in the DOM`,
+        {
+          value: median(mutated),
+          note: `MutationObserver records inside card elements, per run ${mutated.join(', ')}; records outside cards ${c.mutationsOutsideCards}`,
+        },
+      ),
       figure('feed snapshot → renamed card shown', ms(pick((r) => r.change.snapshotToShown)), {
         value: pick((r) => r.change.snapshotToShown),
       }),

@@ -35,7 +35,10 @@ function webSizes(dir) {
   const later = allJs.filter((path) => !initialPaths.includes(path));
   const perFile = initialPaths.map((path) => {
     const bytes = readFileSync(path);
-    return `${path.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '')} ${kib(gzipped(bytes))} gz`;
+    return `${path
+      .split('/')
+      .pop()
+      .replace(/-[0-9a-f]{32}\.js$/, '')} ${kib(gzipped(bytes))} gz`;
   });
   return { initial: sizes(initialPaths), later: sizes(later), laterCount: later.length, perFile };
 }
@@ -62,7 +65,7 @@ run(async () => {
       target: '≤ 700 KiB',
       met: w.initial.gz <= webTargetBytes,
       value: w.initial.gz,
-      note: w.perFile.join(', '),
+      note: `${w.initial.gz.toLocaleString('en')} bytes (KiB = 1024 bytes): ${w.perFile.join(', ')}`,
     }),
     figure('web initial JS, raw', kib(w.initial.raw), { value: w.initial.raw }),
     figure(`web later chunks (${w.laterCount}), gzip -9`, kib(w.later.gz), { value: w.later.gz }),

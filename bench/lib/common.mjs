@@ -1,14 +1,20 @@
 // Shared by the benchmark scripts: options, medians, and the figures table each script prints.
 import { appendFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const benchDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = join(benchDir, '..');
-/** Builds and scratch files of the benchmarks (ignored by git). */
+/** Builds and scratch files of the benchmarks (ignored by git, ESLint and Prettier). */
 export const outDir = join(benchDir, '.out');
+/**
+ * Metro's cache for the benchmarks' exports: outside the repository, because Metro and Jest
+ * walk the whole workspace and the cache holds tens of thousands of files.
+ */
+export const metroTmpDir = join(tmpdir(), 'tovix-bench-metro');
 
-/** `--quick` (fewer runs, smaller inputs) and `--reuse-build` (keep the exports in .out). */
+/** `--quick` (fewer runs, smaller inputs) and `--reuse-build` (keep the exports already made). */
 export function readOptions(argv = process.argv.slice(2)) {
   return {
     quick: argv.includes('--quick') || process.env.BENCH_QUICK === '1',
@@ -47,8 +53,14 @@ export function printTable(title, figures) {
     f.met === undefined ? '' : f.met ? 'ok' : 'MISSED',
   ]);
   const header = ['figure', 'value', 'target', ''];
-  const widths = header.map((h, i) => Math.max([...h].length, ...rows.map((r) => [...r[i]].length)));
-  const line = (cells) => cells.map((c, i) => pad(c, widths[i])).join('  ').trimEnd();
+  const widths = header.map((h, i) =>
+    Math.max([...h].length, ...rows.map((r) => [...r[i]].length)),
+  );
+  const line = (cells) =>
+    cells
+      .map((c, i) => pad(c, widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(`\n${title}`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));

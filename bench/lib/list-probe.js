@@ -26,7 +26,11 @@
         const text = event.data;
         if (typeof text !== 'string' || !text.startsWith('{"type":"snapshot"')) return;
         let robots = 0;
-        for (let i = text.indexOf('"sourceUrl"'); i !== -1; i = text.indexOf('"sourceUrl"', i + 1)) {
+        for (
+          let i = text.indexOf('"sourceUrl"');
+          i !== -1;
+          i = text.indexOf('"sourceUrl"', i + 1)
+        ) {
           robots++;
         }
         bench.snapshots.push({ at: performance.now(), robots, bytes: text.length });
@@ -67,7 +71,10 @@
   const performedWork = 1;
   const memoComponent = 14;
   const isRobot = (value) =>
-    value !== null && typeof value === 'object' && typeof value.id === 'string' && typeof value.name === 'string';
+    value !== null &&
+    typeof value === 'object' &&
+    typeof value.id === 'string' &&
+    typeof value.name === 'string';
   const cardsOf = (root) => {
     const cards = new Map();
     const stack = [root.current];
@@ -124,7 +131,13 @@
 
   let observer = null;
   bench.startCounting = () => {
-    tracked = { cards: cardsOf(bench.root), renders: 0, rendered: new Set(), mounted: 0, unmounted: 0 };
+    tracked = {
+      cards: cardsOf(bench.root),
+      renders: 0,
+      rendered: new Set(),
+      mounted: 0,
+      unmounted: 0,
+    };
     const cardElements = new Set(
       [...document.querySelectorAll('[role="button"]')].filter((e) =>
         /^Bench robot \d{4}/.test(e.textContent || ''),
@@ -136,7 +149,10 @@
     observer = new MutationObserver((list) => {
       for (const record of list) {
         records++;
-        let node = record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+        let node =
+          record.target.nodeType === Node.ELEMENT_NODE
+            ? record.target
+            : record.target.parentElement;
         while (node && !cardElements.has(node)) node = node.parentElement;
         if (node) mutated.add(node);
         else outside++;

@@ -9,7 +9,11 @@
   const opaque = (element) => {
     for (let e = element; e; e = e.parentElement) {
       const style = getComputedStyle(e);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) {
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        Number(style.opacity) === 0
+      ) {
         return false;
       }
     }

@@ -26,7 +26,8 @@ export async function newBenchUser(password = 'bench password 1') {
       body: JSON.stringify({ email, password, returnSecureToken: true }),
     },
   );
-  if (!answer.ok) throw new Error(`emulator signUp answered ${answer.status}: ${await answer.text()}`);
+  if (!answer.ok)
+    throw new Error(`emulator signUp answered ${answer.status}: ${await answer.text()}`);
   const session = await answer.json();
   return { email, password, uid: session.localId, idToken: session.idToken };
 }
@@ -135,7 +136,8 @@ export async function startService(stateFile) {
   };
   const deadline = Date.now() + 60_000;
   while (!(await answers(`${benchServiceUrl}/apk/latest.json`))) {
-    if (ended()) throw new Error(`the service exited (${child.exitCode}); see ${join(outDir, 'service.log')}`);
+    if (ended())
+      throw new Error(`the service exited (${child.exitCode}); see ${join(outDir, 'service.log')}`);
     if (Date.now() > deadline) {
       await stop();
       throw new Error('the service did not answer within 60 s');
@@ -152,5 +154,6 @@ export async function renameRobot(idToken, id, name) {
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
     body: JSON.stringify({ name }),
   });
-  if (!answer.ok) throw new Error(`renaming ${id} answered ${answer.status}: ${await answer.text()}`);
+  if (!answer.ok)
+    throw new Error(`renaming ${id} answered ${answer.status}: ${await answer.text()}`);
 }

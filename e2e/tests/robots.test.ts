@@ -13,6 +13,9 @@ async function openRobot(page: Page, name: string) {
   await page.getByRole('button', { name: new RegExp(name) }).click();
   await expect(page).toHaveURL(/\/robots\/[^/]+$/);
   await expect(page.getByRole('heading', { name })).toBeVisible();
+  // The page is complete once its run history has arrived.
+  await expect(page.getByRole('heading', { name: 'Recent runs' })).toBeVisible();
+  await expect(page.getByText(/^\d+ rows$|^No runs yet/).first()).toBeVisible();
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -54,22 +57,30 @@ test('the Starter plan is refused an hourly schedule', async ({ page }) => {
     .getByRole('button', { name: /Team results|Laptop deals/ })
     .first()
     .click();
-  await page.getByRole('button', { name: 'How often' }).click();
-  await page.getByRole('menuitem', { name: /Every hour/ }).click();
+  const schedule = page.getByRole('combobox', { name: 'How often' });
+  await expect(schedule).toHaveValue('weekly');
+  await schedule.selectOption({ label: 'Every hour' });
   await expect(page.getByText('That schedule needs a higher plan.')).toBeVisible();
+  await expect(schedule).toHaveValue('weekly');
 });
 
 test('a rename reaches another open robots list live, and a robot can be removed', async ({
   page,
-  browser,
+  playwright,
 }) => {
   await signInAs(page, pro);
-  const watcher = await browser.newPage();
+  // The watcher runs in a browser of its own: a page behind another window of the same
+  // headless browser gets no animation frames, and the menus here open on them.
+  const otherBrowser = await playwright.chromium.launch(test.info().project.use.launchOptions);
+  const watcher = await otherBrowser.newPage({ baseURL: test.info().project.use.baseURL });
   await signInAs(watcher, pro);
   await watcher.goto('/robots');
   await expect(watcher.getByRole('button', { name: /Laptop prices/ })).toBeVisible();
 
   await openRobot(page, 'Laptop prices');
+  // Paper's menu on the web does not open when pressed while the page is still settling
+  // (noted on the issue); a person takes longer than this to reach for it.
+  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
   const newName = `Laptop prices ${Date.now()}`;
@@ -78,12 +89,12 @@ test('a rename reaches another open robots list live, and a robot can be removed
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(watcher.getByRole('button', { name: new RegExp(newName) })).toBeVisible();
-  test.info().annotations.push({ type: 'live change', description: `${Date.now() - started} ms` });
+  console.log(`the rename reached the other robots list in ${Date.now() - started} ms`);
 
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Remove this robot' }).click();
   await page.getByRole('button', { name: 'Remove it' }).click();
   await expect(page).toHaveURL(/\/robots$/);
   await expect(watcher.getByRole('button', { name: new RegExp(newName) })).toHaveCount(0);
-  await watcher.close();
+  await otherBrowser.close();
 });

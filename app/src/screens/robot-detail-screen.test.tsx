@@ -155,7 +155,31 @@ async function pick(menuButton: string, item: string) {
 }
 
 const openMenuItem = (name: string) => pick('Show menu', name);
-const chooseSchedule = (label: string) => pick('How often', label);
+
+const scheduleKeys: Record<string, string> = {
+  'Only when I press the button': 'manual',
+  'Every hour': 'hourly',
+  'Every day': 'daily',
+  'Every week': 'weekly',
+};
+
+/** Picks an entry of the schedule drop-down (the platform's own picker) by its words. */
+async function chooseSchedule(label: string) {
+  await act(async () => {
+    fireEvent(scheduleDropDown(), 'valueChange', scheduleKeys[label] ?? label);
+  });
+}
+
+const scheduleDropDown = () => screen.getByLabelText('How often');
+
+/** The words the schedule drop-down shows for its selected entry. */
+function shownSchedule(): string | undefined {
+  const { items, selectedIndex } = scheduleDropDown().props as {
+    items: { label: string }[];
+    selectedIndex: number;
+  };
+  return items[selectedIndex]?.label;
+}
 
 function sharedText(file: { bytes: Uint8Array }): string {
   // Keeps the byte order mark, which the decoder would otherwise swallow.
@@ -214,9 +238,7 @@ describe('the loaded robot', () => {
 
     expect(screen.getByRole('switch', { name: 'Running by itself' })).toBeChecked();
     expect(screen.getByText('On')).toBeOnTheScreen();
-    expect(
-      within(screen.getByRole('button', { name: 'How often' })).getByText('Every day'),
-    ).toBeOnTheScreen();
+    expect(shownSchedule()).toBe('Every day');
 
     expect(screen.getByText('A table on the page')).toBeOnTheScreen();
     expect(screen.getByText('Title, Price')).toBeOnTheScreen();
@@ -471,9 +493,7 @@ describe('the settings card', () => {
     await chooseSchedule('Every hour');
     expect(screen.getByText('That schedule needs a higher plan.')).toBeOnTheScreen();
     expect(operations.setSchedule).not.toHaveBeenCalled();
-    expect(
-      within(screen.getByRole('button', { name: 'How often' })).getByText('Every day'),
-    ).toBeOnTheScreen();
+    expect(shownSchedule()).toBe('Every day');
 
     await chooseSchedule('Every week');
     expect(operations.setSchedule).toHaveBeenCalledWith(robotId, 'weekly');
@@ -497,9 +517,7 @@ describe('the settings card', () => {
 
   it('shows a schedule it has no words for as it is, and can still change it', async () => {
     const { operations } = await renderLoaded({ robot: robot({ schedule: 'monthly' }) });
-    expect(
-      within(screen.getByRole('button', { name: 'How often' })).getByText('monthly'),
-    ).toBeOnTheScreen();
+    expect(shownSchedule()).toBe('monthly');
     await chooseSchedule('Every week');
     expect(operations.setSchedule).toHaveBeenCalledWith(robotId, 'weekly');
   });

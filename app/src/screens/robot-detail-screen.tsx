@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimEmptyState, BrimErrorRetry } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
 
@@ -192,23 +192,30 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
     if (shown.current) setRefreshing(false);
   };
 
+  // The same element on every render: the menu starts its opening over again whenever its
+  // anchor changes, and live updates of the robot re-render this screen often.
+  const menuAnchor = useMemo(
+    () => (
+      <Pressable
+        role="button"
+        aria-label="Show menu"
+        aria-expanded={menuOpen}
+        onPress={() => setMenuOpen(true)}
+        style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="more-vert" size={24} color={palette.ink} aria-hidden />
+      </Pressable>
+    ),
+    [menuOpen],
+  );
+
   const _menu = (of: Robot) => (
     <Menu
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}
       anchorPosition="bottom"
       contentStyle={toviLooks.menu.container}
-      anchor={
-        <Pressable
-          role="button"
-          aria-label="Show menu"
-          aria-expanded={menuOpen}
-          onPress={() => setMenuOpen(true)}
-          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="more-vert" size={24} color={palette.ink} aria-hidden />
-        </Pressable>
-      }
+      anchor={menuAnchor}
     >
       <Menu.Item
         title="Rename"

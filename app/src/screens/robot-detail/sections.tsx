@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimAsyncButton } from '@brim/ui';
-import { useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, Switch, Tooltip } from 'react-native-paper';
+import { type ReactNode } from 'react';
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
 import type { RunNowResult } from '@/models/extras';
@@ -10,7 +11,6 @@ import type { Me } from '@/models/plans';
 import type { Robot, Rows, RunRecord } from '@/models/robot';
 import { runStatusText, scheduleText, timeAgo } from '@/models/run-texts';
 import { rowsToCsv } from '@/services/csv';
-import { useMe } from '@/services/services';
 import { NextRunCountdown } from '@/widgets/countdown';
 import { ResultsTable } from '@/widgets/results-table';
 import { RobotStatusDot, RunStatusDot } from '@/widgets/status';
@@ -165,7 +165,6 @@ export const _SettingsCard = function SettingsCard({
   onSchedule: (key: string) => void;
 }) {
   // Listens to the plan, so the locks follow it when it loads or changes.
-  const { me } = useMe();
   const showError =
     robot.lastStatus === 'error' && robot.lastError !== undefined && robot.lastError !== '';
   return (
@@ -190,12 +189,7 @@ export const _SettingsCard = function SettingsCard({
         title="How often"
         subtitle={scheduleText(robot.schedule)}
         trailing={
-          <_ScheduleDropDown
-            schedule={robot.schedule}
-            busy={scheduleBusy}
-            locked={(key) => scheduleNeedsHigherPlan(me, key)}
-            onChoose={onSchedule}
-          />
+          <_ScheduleDropDown schedule={robot.schedule} busy={scheduleBusy} onChoose={onSchedule} />
         }
       />
       {showError && (
@@ -212,82 +206,34 @@ export const _SettingsCard = function SettingsCard({
   );
 };
 
-const onWeb = Platform.OS === 'web';
-
 const _ScheduleDropDown = function ScheduleDropDown({
   schedule,
   busy,
-  locked,
   onChoose,
 }: {
   schedule: string;
   busy: boolean;
-  locked: (key: string) => boolean;
   onChoose: (key: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [point, setPoint] = useState({ x: 0, y: 0 });
-  const button = useRef<View>(null);
-  // A schedule the app has no words for is shown as the service wrote it.
-  const current = scheduleChoices.find((choice) => choice.key === schedule)?.label ?? schedule;
-  // On the web the menu, anchored to a view inside the scrolling page, never finds the
-  // anchor's size and stays invisible; there it opens at a point measured on the press.
-  const openMenu = () => {
-    const node = button.current;
-    if (!onWeb || !node) return setOpen(true);
-    node.measureInWindow((x, y, width, height) => {
-      setPoint({ x: x + width, y: y + height });
-      setOpen(true);
-    });
-  };
-  const dropDown = (
-    <Pressable
-      ref={button}
-      role="button"
-      aria-label="How often"
-      aria-expanded={open}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={openMenu}
-      style={({ pressed }) => [styles.dropDown, (pressed || busy) && styles.pressed]}
-    >
-      <Text numberOfLines={2} style={text.dropDown}>
-        {current}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={ink} aria-hidden />
-    </Pressable>
-  );
+  // A schedule the app has no words for is shown as the service wrote it, so it never fails.
+  const known = scheduleChoices.some((choice) => choice.key === schedule);
   return (
-    <>
-      {onWeb && dropDown}
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={toviLooks.menu.container}
-        anchor={onWeb ? point : dropDown}
-      >
-        {scheduleChoices.map((choice) => (
-          <Menu.Item
-            key={choice.key}
-            title={choice.label}
-            titleStyle={toviLooks.menu.item}
-            accessibilityState={{ selected: choice.key === schedule }}
-            trailingIcon={
-              locked(choice.key)
-                ? ({ size }) => <MaterialIcons name="lock" size={size} color={grey} />
-                : choice.key === schedule
-                  ? ({ size }) => <MaterialIcons name="check" size={size} color={green} />
-                  : undefined
-            }
-            onPress={() => {
-              setOpen(false);
-              onChoose(choice.key);
-            }}
-          />
-        ))}
-      </Menu>
-    </>
+    // The platform's own drop-down (a select on the web). It shows the live schedule: a
+    // refused choice simply leaves the old value in place.
+    <Picker
+      selectedValue={schedule}
+      onValueChange={(value) => onChoose(String(value))}
+      enabled={!busy}
+      mode="dropdown"
+      accessibilityLabel="How often"
+      style={styles.dropDown}
+      dropdownIconColor={ink}
+    >
+      {!known && <Picker.Item label={schedule} value={schedule} />}
+      {scheduleChoices.map((choice) => (
+        <Picker.Item key={choice.key} label={choice.label} value={choice.key} />
+      ))}
+    </Picker>
   );
 };
 
@@ -502,7 +448,6 @@ const text = StyleSheet.create({
   welcomeBody: { ...toviBody({ size: 15, color: deepGreen, height: 1.45 }), marginTop: 4 },
   resultOk: toviBody({ size: 15, weight: 600, color: deepGreen, height: 1.4 }),
   resultOther: toviBody({ size: 15, weight: 600, color: palette.darkAmber, height: 1.4 }),
-  dropDown: { ...toviBody({ size: 15, weight: 600 }), flexShrink: 1, textAlign: 'right' },
   cardTitle: toviDisplay(19, { weight: 700 }),
   setupLabel: { ...toviBody({ size: 13, weight: 700, color: grey }), width: 84, paddingTop: 2 },
   setupValue: toviBody({ size: 15, height: 1.35 }),
@@ -526,11 +471,11 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: 190,
-    paddingLeft: 8,
+    ...toviBody({ size: 15, weight: 600 }),
+    maxWidth: 230,
+    paddingHorizontal: 8,
     paddingVertical: 6,
+    borderWidth: 0,
     borderRadius: 10,
     backgroundColor: white,
   },
