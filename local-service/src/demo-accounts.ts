@@ -37,8 +37,12 @@ export async function seedDemoAccounts(
     try {
       const existing = await identity.auth.getUserByEmail(demo.email);
       uid = existing.uid;
-      // The password printed at start must be the one that works, even if the setting changed.
-      await identity.auth.updateUser(uid, { password });
+      // The password printed at start must be the one that works, even if the setting changed;
+      // it is set only when it does not work already, because a password change ends the
+      // accounts' sessions.
+      if (!(await identity.checkPassword(demo.email, password))) {
+        await identity.auth.updateUser(uid, { password });
+      }
     } catch (error) {
       if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
       const created = await identity.auth.createUser({

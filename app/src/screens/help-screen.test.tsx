@@ -3,19 +3,9 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { renderWithProviders, signedInUser, testSettings } from '../../test/render';
 
 import { HelpScreen } from './help-screen';
+import { mockRouter } from '../../test/mock-router';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  dismissTo: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
 
 beforeEach(() => {
   jest.clearAllMocks();

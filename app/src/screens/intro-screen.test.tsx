@@ -4,22 +4,14 @@ import { ScrollView } from 'react-native';
 import { renderWithProviders } from '../../test/render';
 
 import { IntroScreen } from './intro-screen';
+import { mockRouter } from '../../test/mock-router';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-};
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
 
 // The dots and "Skip" animate on timers; the tests run those to the end inside act.
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(false);
   jest.useFakeTimers();
 });
 

@@ -11,18 +11,9 @@ import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository'
 import { renderWithProviders, signedInUser, testSettings } from '../../test/render';
 
 import { RobotDetailScreen } from './robot-detail-screen';
+import { mockRouter } from '../../test/mock-router';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  dismissTo: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -9,18 +9,9 @@ import type { LiveQuery } from '@/services/live';
 import { fakeWorld, renderWithProviders, signedInUser } from '../../test/render';
 
 import { RobotsScreen } from './robots-screen';
+import { mockRouter } from '../../test/mock-router';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  dismissTo: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
 
 // Every render of a robot's card reads its last-run summary once, with that robot: counting
 // the calls per robot counts the card's renders.

@@ -759,7 +759,8 @@ describe('state between runs', () => {
       demoPassword: 'demo-secret',
       schedulerIntervalMs: 0,
     });
-    const me = (await call(second, demo, 'GET', '/api/me')).json();
+    const again = await signIn('demo-pro@tovix.test', 'demo-secret');
+    const me = (await call(second, again, 'GET', '/api/me')).json();
     assert.equal(me.robotCount, proRobots.length - 1);
   });
 });

@@ -5,23 +5,13 @@ import type { ComponentType } from 'react';
 import { fakeWorld, renderWithProviders, type FakeWorld } from '../../../test/render';
 
 import { ResetPasswordScreen, SignInScreen, SignUpScreen } from './auth-screens';
+import { mockRouter } from '../../../test/mock-router';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-  canGoBack: jest.fn(() => false),
-};
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => mockRouter,
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test/mock-router').withMockRouter());
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(false);
 });
 
 /** A promise the test settles by hand, to hold an identity call open. */
