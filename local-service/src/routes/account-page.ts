@@ -1,10 +1,9 @@
-import { escapeUTF8 } from 'entities';
-
 import { plans, type PlanId, type PlanLimits } from '../plans.js';
 import type { UserRecord } from '../state.js';
 
-/** Escapes text for HTML content and quoted attribute values alike. */
-export const html = escapeUTF8;
+import { html, webPage } from './web-page.js';
+
+export { html };
 
 const numbers = new Intl.NumberFormat('en-GB');
 
@@ -33,17 +32,7 @@ function summary(plan: PlanLimits): string {
 }
 
 const styles = `
-*{box-sizing:border-box}
-body{margin:0;background:#FAF6ED;color:#232A38;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif}
-main{max-width:440px;margin:0 auto;padding:32px 16px}
-.brand{font-weight:800;font-size:22px;letter-spacing:-0.01em;margin:0 0 16px;color:#2E7D5B}
-.card{background:#fff;border:1px solid #E6E0D4;border-radius:22px;padding:24px}
 h1{font-size:26px;line-height:1.2;margin:0 0 8px}
-p{margin:0 0 16px}
-.muted{color:#5B6472;font-size:15px}
-label{display:block;font-weight:600;font-size:15px;margin:0 0 14px}
-input[type=email],input[type=password]{display:block;width:100%;margin-top:6px;padding:12px 14px;font:inherit;color:inherit;background:#fff;border:1px solid #D8D1C3;border-radius:12px}
-input:focus-visible{outline:2px solid #2E7D5B;outline-offset:1px}
 fieldset{border:0;margin:4px 0 18px;padding:0}
 legend{font-weight:600;font-size:15px;margin-bottom:8px;padding:0}
 .plan{display:flex;gap:12px;align-items:flex-start;font-weight:400;border:1px solid #E6E0D4;border-radius:16px;padding:12px 14px;margin:0 0 8px;cursor:pointer}
@@ -51,38 +40,14 @@ legend{font-weight:600;font-size:15px;margin-bottom:8px;padding:0}
 .plan input{margin-top:5px;accent-color:#2E7D5B}
 .plan b{display:block}
 .plan span{color:#5B6472;font-size:14px}
-.button{display:block;width:100%;text-align:center;text-decoration:none;border:0;border-radius:999px;padding:14px 20px;font:inherit;font-weight:700;background:#2E7D5B;color:#fff;cursor:pointer}
-.button:hover{background:#256A4C}
 .button.ghost{background:transparent;color:#2E7D5B;border:1px solid #2E7D5B;margin-top:12px}
-.notice{border-radius:14px;padding:12px 14px;margin:0 0 16px;font-size:15px}
-.notice.error{background:#FBE9E7;color:#8E2A1F}
 .notice.done{background:#EEF6F1;color:#1F5C42}
-dl{margin:0 0 16px}
-dl div{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #EFEAE0}
 dt{color:#5B6472;flex:0 0 45%}
 dd{margin:0;text-align:right;font-weight:600}
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${html(title)}</title>
-<style>${styles}</style>
-</head>
-<body>
-<main>
-<p class="brand">Tovix</p>
-<div class="card">
-${body}
-</div>
-</main>
-</body>
-</html>
-`;
+  return webPage(title, body, { styles });
 }
 
 export interface AccountFormView {

@@ -1,26 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context.js';
 import { isPlanId, plansOnSale, type PlanId } from '../plans.js';
 import { robotsCollection } from '../store-paths.js';
 import { accountFormPage, planSwitchedPage } from './account-page.js';
-
-// Inline styles only, no scripts, and the form posts back here: nothing else may load or run.
-const pageSecurity = {
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Cache-Control': 'no-store',
-};
-
-function sendPage(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).headers(pageSecurity).type('text/html; charset=utf-8').send(body);
-}
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-}
+import { formField, sendPage } from './web-page.js';
 
 /**
  * The account pages the app opens in the browser. The browser carries no ID token,
@@ -35,9 +19,9 @@ export function accountRoutes(context: ServiceContext) {
     });
 
     app.post('/app/account', async (request, reply) => {
-      const email = field(request.body, 'email').trim();
-      const password = field(request.body, 'password');
-      const chosen = field(request.body, 'planId');
+      const email = formField(request.body, 'email').trim();
+      const password = formField(request.body, 'password');
+      const chosen = formField(request.body, 'planId');
       const planId: PlanId | undefined = isPlanId(chosen) ? chosen : undefined;
 
       if (!email || !password) {

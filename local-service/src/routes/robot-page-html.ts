@@ -1,5 +1,5 @@
 import type { RobotDocument } from '../robots.js';
-import { html } from './account-page.js';
+import { html, webPage } from './web-page.js';
 
 /** The first rows of a robot's latest run, as the page shows them. */
 export interface LatestRows {
@@ -124,25 +124,9 @@ function lastRunText(robot: RobotDocument, now: number): string {
 }
 
 const styles = `
-*{box-sizing:border-box}
-body{margin:0;background:#FAF6ED;color:#232A38;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif}
-main{max-width:440px;margin:0 auto;padding:32px 16px}
 main.wide{max-width:760px}
-.brand{font-weight:800;font-size:22px;letter-spacing:-0.01em;margin:0 0 16px;color:#2E7D5B}
-.card{background:#fff;border:1px solid #E6E0D4;border-radius:22px;padding:24px}
 h1{font-size:26px;line-height:1.2;margin:0 0 8px;overflow-wrap:anywhere}
 h2{font-size:19px;line-height:1.3;margin:24px 0 8px}
-p{margin:0 0 16px}
-.muted{color:#5B6472;font-size:15px}
-label{display:block;font-weight:600;font-size:15px;margin:0 0 14px}
-input[type=email],input[type=password]{display:block;width:100%;margin-top:6px;padding:12px 14px;font:inherit;color:inherit;background:#fff;border:1px solid #D8D1C3;border-radius:12px}
-input:focus-visible{outline:2px solid #2E7D5B;outline-offset:1px}
-.button{display:block;width:100%;text-align:center;text-decoration:none;border:0;border-radius:999px;padding:14px 20px;font:inherit;font-weight:700;background:#2E7D5B;color:#fff;cursor:pointer}
-.button:hover{background:#256A4C}
-.notice{border-radius:14px;padding:12px 14px;margin:0 0 16px;font-size:15px}
-.notice.error{background:#FBE9E7;color:#8E2A1F}
-dl{margin:0 0 16px}
-dl div{display:flex;justify-content:space-between;gap:12px;padding:10px 0;border-top:1px solid #EFEAE0}
 dt{color:#5B6472;flex:0 0 35%}
 dd{margin:0;text-align:right;font-weight:600;overflow-wrap:anywhere}
 .rows{overflow-x:auto;margin:0 0 16px;border:1px solid #EFEAE0;border-radius:14px}
@@ -153,26 +137,7 @@ tbody tr:last-child td{border-bottom:0}
 `;
 
 function page(title: string, body: string, wide = false): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<meta name="robots" content="noindex">
-<title>${html(title)}</title>
-<style>${styles}</style>
-</head>
-<body>
-<main${wide ? ' class="wide"' : ''}>
-<p class="brand">Tovix</p>
-<div class="card">
-${body}
-</div>
-</main>
-</body>
-</html>
-`;
+  return webPage(title, body, { styles, wide, noindex: true });
 }
 
 /** The address a robot's page posts back to. */

@@ -1,18 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context.js';
 import { isDocumentId, readRobotDocument, type RobotDocument } from '../robots.js';
 import type { DocumentData } from '../state.js';
 import { robotPath, runsCollection } from '../store-paths.js';
 import { robotFormPage, robotPage, type LatestRows } from './robot-page-html.js';
-
-// Inline styles only, no scripts, and the form posts back here: nothing else may load or run.
-const pageSecurity = {
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Cache-Control': 'no-store',
-};
+import { formField, sendPage } from './web-page.js';
 
 /**
  * Said alike for a wrong password, a robot that does not exist and another account's
@@ -23,15 +16,6 @@ export const notYourRobot =
 
 interface RobotParams {
   Params: { id: string };
-}
-
-function sendPage(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).headers(pageSecurity).type('text/html; charset=utf-8').send(body);
-}
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
 }
 
 /** A run's kept rows as text cells; the state file may have been edited by hand. */
@@ -81,8 +65,8 @@ export function robotPageRoutes(context: ServiceContext) {
 
     app.post<RobotParams>('/app/robots/:id', async (request, reply) => {
       const robotId = request.params.id;
-      const email = field(request.body, 'email').trim();
-      const password = field(request.body, 'password');
+      const email = formField(request.body, 'email').trim();
+      const password = formField(request.body, 'password');
 
       if (!email || !password) {
         const error = 'Enter the e-mail and password of your Tovix account.';
