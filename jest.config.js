@@ -1,4 +1,4 @@
-// One Jest run for the app, the shared packages and the adapter contract tests.
+// One Jest run for the app, its build scripts, the shared packages and the adapter contract tests.
 const contract = '\\.contract\\.test\\.tsx?$';
 // Benchmarks written as Jest files run only from `npm run bench`.
 const bench = '\\.bench\\.test\\.tsx?$';
@@ -12,8 +12,17 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: '<rootDir>/app',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', contract, bench],
+      testPathIgnorePatterns: ['/node_modules/', contract, bench, '<rootDir>/scripts/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      // The app's build scripts run in plain Node, so their tests do too.
+      displayName: 'scripts',
+      rootDir: '<rootDir>',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app/scripts/**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/src/$1' },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './core/babel.config.js' }] },
     },
     {
       displayName: 'ui',

@@ -43,6 +43,8 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 90_000,
       env: { STATE_FILE: join(tmpdir(), `tovix-e2e-state-${process.pid}.json`) },
+      // A signal the service can handle, so it also stops the auth emulator it started.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     },
     {
       command: 'node serve-dist.mjs',

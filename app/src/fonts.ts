@@ -4,44 +4,26 @@ import { BricolageGrotesque_800ExtraBold } from '@expo-google-fonts/bricolage-gr
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-import { MaterialSymbols_400Regular } from '@expo-google-fonts/material-symbols/400Regular';
 import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import { toviBodyFamilies, toviDisplayFamilies, toviMonoFamily } from '@/brand';
-
-// Names the outlined set offers, the same as MaterialIcons' so a tab can swap filled for outlined.
-const outlinedNames = [
-  'smart-toy',
-  'storefront',
-  'inventory-2',
-  'trending-up',
-  'cleaning-services',
-  'help',
-  'logout',
-  'account-circle',
-  'arrow-back',
-  'system-update',
-  'auto-awesome-motion',
-  'table-rows',
-  'sync-alt',
-] as const;
-
-export type ToviOutlinedIconName = (typeof outlinedNames)[number];
+import { outlinedIconNames, type ToviOutlinedIconName } from '@/outlined-icons';
 
 // Material Symbols' regular face is the outlined style (its filled twin is a separate file), and
 // it keeps Material Icons' code points for these names (checked against the font's ligatures).
 const outlinedGlyphs = Object.fromEntries(
-  outlinedNames.map((name) => [name, MaterialIcons.glyphMap[name]]),
+  outlinedIconNames.map((name) => [name, MaterialIcons.glyphMap[name]]),
 ) as Record<ToviOutlinedIconName, number | string>;
 
 /** Outlined Material icons (the tab bar's unselected look); filled ones are MaterialIcons. */
 export const ToviOutlinedIcon = createIconSet(
   outlinedGlyphs,
   'MaterialSymbolsOutlined',
-  MaterialSymbols_400Regular,
+  // Only these glyphs, cut from the whole face by `npm run fonts`.
+  require('../assets/fonts/material-symbols-outlined.ttf'),
 );
 
 /** Every font the app draws with, keyed by the family name styles refer to. */
@@ -57,6 +39,14 @@ export const toviFontAssets: Record<string, FontSource> = {
   // Loaded up front too, so filled icons do not pop in a frame after the text.
   ...MaterialIcons.font,
 };
+
+/**
+ * Starts loading the bundled fonts ahead of the first render that needs them; `useToviFonts`
+ * then waits on the same loads rather than starting its own.
+ */
+export function preloadToviFonts(): void {
+  loadAsync(toviFontAssets).catch(() => {});
+}
 
 /**
  * Loads the bundled fonts. True once the app may draw text: when they are loaded, or when

@@ -14,7 +14,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { PaperProvider } from 'react-native-paper';
 
 import { buildToviTheme, palette } from '@/brand';
-import { useToviFonts } from '@/fonts';
+import { preloadToviFonts, useToviFonts } from '@/fonts';
 import { routes } from '@/router';
 import {
   createToviServices,
@@ -38,6 +38,15 @@ export function main(): Promise<string> {
     return user ? routes.robots : routes.intro;
   })();
   return startup;
+}
+
+/**
+ * Starts start-up and the font loads as soon as the app's code is evaluated, so that fetching
+ * them overlaps the router's first render instead of following it.
+ */
+export function beginStartup(): void {
+  main().catch(() => {});
+  preloadToviFonts();
 }
 
 // The navigators' own colours: page, bars and text in the app's palette.

@@ -19,14 +19,8 @@ export async function brimBootstrap(): Promise<void> {
   const app = defaultFirebaseApp();
   const settings = brimSettings();
   if (settings.documentStore === 'firestore' && !storeConfigured) {
-    const { connectFirestoreEmulator, initializeFirestore } = await import('firebase/firestore');
-    const { offlineCache } = await import('./firestore-cache');
-    // initializeFirestore accepts its settings only once per app, before anything else uses it.
-    const store = initializeFirestore(app, { localCache: offlineCache() });
-    if (settings.firestoreEmulatorHost) {
-      const { host, port } = hostAndPort(settings.firestoreEmulatorHost);
-      connectFirestoreEmulator(store, host, port);
-    }
+    const { configureFirestore } = await import('./firestore-store');
+    configureFirestore(app, settings.firestoreEmulatorHost);
     storeConfigured = true;
   }
 }
@@ -34,13 +28,4 @@ export async function brimBootstrap(): Promise<void> {
 /** The sign-in state the identity provider reports first after start. */
 export function firstSignInState(): Promise<IdentityUser | null> {
   return defaultIdentity().firstUser();
-}
-
-function hostAndPort(hostPort: string): { host: string; port: number } {
-  const colon = hostPort.lastIndexOf(':');
-  const port = Number(hostPort.slice(colon + 1));
-  if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
-    throw new Error(`Setting firestoreEmulatorHost is not host:port: ${hostPort}`);
-  }
-  return { host: hostPort.slice(0, colon), port };
 }

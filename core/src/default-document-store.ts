@@ -61,13 +61,11 @@ export function defaultDocumentStore(): DocumentStorePort {
         idToken: () => identity.idToken(),
       });
     }
-    const [{ getFirestore }, { defaultFirebaseApp }, { firestoreDocumentStore }] =
-      await Promise.all([
-        import('firebase/firestore'),
-        import('./firebase-app'),
-        import('./firestore-store'),
-      ]);
-    return firestoreDocumentStore(getFirestore(defaultFirebaseApp()));
+    const [{ defaultFirebaseApp }, { appFirestoreStore }] = await Promise.all([
+      import('./firebase-app'),
+      import('./firestore-store'),
+    ]);
+    return appFirestoreStore(defaultFirebaseApp());
   });
   return shared;
 }

@@ -1,6 +1,13 @@
+// Everything that touches Cloud Firestore lives in this module (and the cache it imports), which
+// the rest of the package loads with import(): the web build then keeps the Firestore SDK in a
+// chunk of its own that a deployment on the local feed never downloads.
+import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
+  connectFirestoreEmulator,
   doc,
+  getFirestore,
+  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
@@ -9,7 +16,26 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
+import { offlineCache } from './firestore-cache';
 import type { DocumentStorePort, StoreDocument } from './ports/document-store';
+
+/**
+ * Sets up the app's Firestore with its offline cache, pointed at the emulator when
+ * `emulatorHost` ("host:port") is given. Firestore accepts its settings only once per app,
+ * before anything else uses it.
+ */
+export function configureFirestore(app: FirebaseApp, emulatorHost: string | null): void {
+  const store = initializeFirestore(app, { localCache: offlineCache() });
+  if (emulatorHost) {
+    const { host, port } = hostAndPort(emulatorHost);
+    connectFirestoreEmulator(store, host, port);
+  }
+}
+
+/** The document store port over the app's Firestore. */
+export function appFirestoreStore(app: FirebaseApp): DocumentStorePort {
+  return firestoreDocumentStore(getFirestore(app));
+}
 
 /** The document store port over Cloud Firestore: live queries and live single documents. */
 export function firestoreDocumentStore(db: Firestore): DocumentStorePort {
@@ -39,4 +65,13 @@ export function firestoreDocumentStore(db: Firestore): DocumentStorePort {
       );
     },
   };
+}
+
+function hostAndPort(hostPort: string): { host: string; port: number } {
+  const colon = hostPort.lastIndexOf(':');
+  const port = Number(hostPort.slice(colon + 1));
+  if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`Setting firestoreEmulatorHost is not host:port: ${hostPort}`);
+  }
+  return { host: hostPort.slice(0, colon), port };
 }

@@ -1,4 +1,6 @@
-import { RootNavigator, TovixApp } from '@/main';
+import { beginStartup, RootNavigator, TovixApp } from '@/main';
+
+beginStartup();
 
 export default function RootLayout() {
   return (

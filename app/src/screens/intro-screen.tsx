@@ -16,7 +16,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
-import { ToviOutlinedIcon, type ToviOutlinedIconName } from '@/fonts';
+import { ToviOutlinedIcon } from '@/fonts';
+import type { ToviOutlinedIconName } from '@/outlined-icons';
 import { routes } from '@/router';
 import { ToviButton, ToviButtonKind, ToviTextAction } from '@/widgets/tovi-ui';
 import { ToviWordmark } from '@/widgets/tovix-head';

@@ -112,6 +112,10 @@ function RobotList({ uid, me }: RobotListProps) {
       ListHeaderComponent={_header(router, me, robots.length)}
       ListEmptyComponent={_EmptyState}
       refreshControl={refreshControl}
+      // Cards are drawn a few at a time and kept for five screens around the visible one, so
+      // scrolling a long list never blocks a frame for long.
+      maxToRenderPerBatch={5}
+      windowSize={5}
       // A short list still bounces, so it can be pulled to refresh.
       alwaysBounceVertical
       style={styles.scroll}

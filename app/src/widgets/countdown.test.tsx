@@ -38,13 +38,23 @@ describe('NextRunCountdown', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it('stays at "any moment now" once the time has passed', () => {
+  it('stays at "any moment now" once the time has passed, with no timer left', () => {
     render(<NextRunCountdown nextRunAt={start + 2 * second} prefix="Next check " />);
     advance(2 * second);
     expect(shown()).toBe('Next check any moment now');
+    expect(jest.getTimerCount()).toBe(0);
     advance(10 * minute);
     expect(shown()).toBe('Next check any moment now');
-    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('counts again when a due run is given a new time', () => {
+    const view = render(<NextRunCountdown nextRunAt={start - minute} prefix="Next check " />);
+    expect(shown()).toBe('Next check any moment now');
+    expect(jest.getTimerCount()).toBe(0);
+    view.rerender(<NextRunCountdown nextRunAt={start + 90 * second} prefix="Next check " />);
+    expect(shown()).toBe('Next check in 1m 30s');
+    advance(1 * second);
+    expect(shown()).toBe('Next check in 1m 29s');
   });
 
   it('shows a new next run at once and keeps a single timer', () => {

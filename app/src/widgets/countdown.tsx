@@ -3,7 +3,10 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { countdownText } from '@/models/run-texts';
 
-/** Far from the next run the text changes at most every half minute; in its last two minutes, every second. */
+/**
+ * Far from the next run the text changes at most every half minute; in its last two minutes,
+ * every second; once the run is due, no more.
+ */
 const slowPeriod = 30_000;
 const fastPeriod = 1_000;
 const fastWindow = 120_000;
@@ -24,8 +27,11 @@ export function NextRunCountdown({ nextRunAt, style, prefix = '' }: NextRunCount
     let timer: ReturnType<typeof setInterval> | undefined;
     const schedule = () => {
       if (timer !== undefined) clearInterval(timer);
-      const period = nextRunAt - Date.now() > fastWindow ? slowPeriod : fastPeriod;
-      timer = setInterval(refresh, period);
+      timer = undefined;
+      const remaining = nextRunAt - Date.now();
+      // Once the run is due the text stays "any moment now" until a new next run comes in.
+      if (remaining < 1) return;
+      timer = setInterval(refresh, remaining > fastWindow ? slowPeriod : fastPeriod);
     };
     // The period is chosen anew after every tick, which is what moves the countdown to
     // one-second ticks once it enters its last two minutes. Setting an unchanged text does
