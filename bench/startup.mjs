@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium, serveStatic } from './lib/browser.mjs';
-import { ensureBuild } from './lib/build.mjs';
+import { ensureBuild, ensureFloorBuild } from './lib/build.mjs';
 import { benchDir, figure, median, ms, readOptions, report, run, kib } from './lib/common.mjs';
 
 const targetMs = 600;
@@ -40,19 +40,32 @@ async function coldStart(browser, url) {
   }
 }
 
-run(async () => {
-  const { quick, reuseBuild } = readOptions();
-  const runs = quick ? 5 : 15;
-  const { dir } = await ensureBuild('web', { reuse: reuseBuild });
+/** Median cold start of the build in `dir` over `runs` first visits, after one uncounted start. */
+async function coldStarts(browser, dir, runs) {
   const server = await serveStatic(dir);
-  const browser = await launchChromium();
   try {
     // One start first, not counted: it warms the disk cache and Chromium itself.
     await coldStart(browser, server.url);
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await coldStart(browser, server.url));
+    return results;
+  } finally {
+    await server.close();
+  }
+}
+
+run(async () => {
+  const { quick, reuseBuild } = readOptions();
+  const runs = quick ? 5 : 15;
+  const { dir } = await ensureBuild('web', { reuse: reuseBuild });
+  const floorDir = await ensureFloorBuild({ reuse: reuseBuild });
+  const browser = await launchChromium();
+  try {
+    const results = await coldStarts(browser, dir, runs);
+    const floor = await coldStarts(browser, floorDir, runs);
     const path = results[0].path;
     const ready = median(results.map((r) => r.ready));
+    const floorReady = median(floor.map((r) => r.ready));
     const fcps = results.map((r) => r.fcp).filter((v) => v !== null);
     report('startup', `Cold start, web, headless Chromium (median of ${runs})`, [
       figure(`navigation → "Next" enabled (${path})`, ms(ready), {
@@ -60,6 +73,10 @@ run(async () => {
         met: ready <= targetMs,
         value: ready,
         note: `all runs: ${results.map((r) => Math.round(r.ready)).join(', ')} ms`,
+      }),
+      figure('the same for a one-screen Expo Router app', ms(floorReady), {
+        value: floorReady,
+        note: `the framework's own cost on this machine; all runs: ${floor.map((r) => Math.round(r.ready)).join(', ')} ms`,
       }),
       figure('first contentful paint', ms(median(fcps)), { value: median(fcps) }),
       figure('JS fetched before ready', kib(median(results.map((r) => r.jsBytes))), {
@@ -71,6 +88,5 @@ run(async () => {
     ]);
   } finally {
     await browser.close();
-    await server.close();
   }
 });

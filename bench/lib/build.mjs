@@ -1,7 +1,15 @@
 // Exports the app for the benchmarks into bench/.out, never into app/dist.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { metroTmpDir, outDir, repoRoot } from './common.mjs';
@@ -26,15 +34,15 @@ function exportEnv(platform) {
   return { ...env, TMPDIR: metroTmpDir, EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl };
 }
 
-function expoExport(platform, outputDir, clear) {
+function expoExport(platform, outputDir, clear, { cwd = join(repoRoot, 'app'), env } = {}) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const child = spawn('npx', args, {
-      cwd: join(repoRoot, 'app'),
+      cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: exportEnv(platform),
+      env: env ?? exportEnv(platform),
     });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
@@ -91,4 +99,45 @@ export async function ensureBuild(platform, { reuse = false } = {}) {
     if (!webBuildIsCurrent(dir)) throw new Error(`the web export does not use ${benchServiceUrl}`);
   }
   return { dir, seconds };
+}
+
+// The floor: an Expo Router app with one screen and one button, built from the same packages.
+// Its cold start is what the framework costs before any of the app's own work. It lives outside
+// the repository so that no tool walking the workspace meets its linked node_modules.
+const floorAppDir = join(tmpdir(), 'tovix-bench-floor-app');
+export const floorBuildDir = join(outDir, 'floor-web');
+const floorFiles = {
+  'package.json': JSON.stringify({ name: 'floor', version: '1.0.0', main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'floor', slug: 'floor', web: { output: 'single' }, plugins: ['expo-router'] },
+  }),
+  'app/_layout.js': `import { Stack } from 'expo-router';
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  'app/index.js': `import { Pressable, Text } from 'react-native';
+export default function Index() {
+  return <Pressable role="button"><Text>Next</Text></Pressable>;
+}
+`,
+};
+
+/** Exports the floor app for the web (see floorFiles), unless `reuse` finds it made already. */
+export async function ensureFloorBuild({ reuse = false } = {}) {
+  if (reuse && existsSync(join(floorBuildDir, 'metadata.json'))) return floorBuildDir;
+  console.log(`exporting the one-screen floor app into ${floorBuildDir} ...`);
+  mkdirSync(join(floorAppDir, 'app'), { recursive: true });
+  for (const [file, text] of Object.entries(floorFiles)) {
+    writeFileSync(join(floorAppDir, file), text);
+  }
+  const modules = join(floorAppDir, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(join(repoRoot, 'node_modules'), modules);
+  const tmp = `${metroTmpDir}-floor`;
+  mkdirSync(tmp, { recursive: true });
+  await expoExport('web', floorBuildDir, false, {
+    cwd: floorAppDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
+  });
+  return floorBuildDir;
 }
