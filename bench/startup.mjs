@@ -18,6 +18,14 @@ async function coldStart(browser, url) {
     await page.addInitScript({ content: probe });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.ready != null, null, { timeout: 30_000 });
+    // The paint entry is queued a little after the frame it times, which may be the ready one.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        null,
+        { timeout: 2_000 },
+      )
+      .catch(() => {});
     return await page.evaluate(() => {
       const paints = Object.fromEntries(
         performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
