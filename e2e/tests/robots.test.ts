@@ -77,10 +77,8 @@ test('a rename reaches another open robots list live, and a robot can be removed
   await watcher.goto('/robots');
   await expect(watcher.getByRole('button', { name: /Laptop prices/ })).toBeVisible();
 
+  // The menu is pressed as soon as the page shows it: it must open at once.
   await openRobot(page, 'Laptop prices');
-  // Paper's menu on the web does not open when pressed while the page is still settling
-  // (noted on the issue); a person takes longer than this to reach for it.
-  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
   const newName = `Laptop prices ${Date.now()}`;

@@ -85,6 +85,8 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const [_ran, setRan] = useState(false);
   const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
   const [menuOpen, setMenuOpen] = useState(false);
+  /** How many times the menu was opened; each opening gets a Menu of its own (see _menu). */
+  const [menuOpenings, setMenuOpenings] = useState(0);
   /** The name the rename dialog started from, while it is open. */
   const [renaming, setRenaming] = useState<string | undefined>(undefined);
   const [removing, setRemoving] = useState(false);
@@ -200,7 +202,10 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
         role="button"
         aria-label="Show menu"
         aria-expanded={menuOpen}
-        onPress={() => setMenuOpen(true)}
+        onPress={() => {
+          setMenuOpen(true);
+          setMenuOpenings((count) => count + 1);
+        }}
         style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
       >
         <MaterialIcons name="more-vert" size={24} color={palette.ink} aria-hidden />
@@ -209,42 +214,51 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
     [menuOpen],
   );
 
-  const _menu = (of: Robot) => (
-    <Menu
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={toviLooks.menu.container}
-      anchor={menuAnchor}
-    >
-      <Menu.Item
-        title="Rename"
-        titleStyle={toviLooks.menu.item}
-        disabled={renameAction.busy}
-        onPress={() => {
-          setMenuOpen(false);
-          setRenaming(of.name);
-        }}
-      />
-      <Menu.Item
-        title="Manage on the web"
-        titleStyle={toviLooks.menu.item}
-        onPress={() => {
-          setMenuOpen(false);
-          _openWeb(`${settings.serviceBaseUrl}/app/robots/${encodeURIComponent(of.id)}`);
-        }}
-      />
-      <Menu.Item
-        title="Remove this robot"
-        titleStyle={toviLooks.menu.item}
-        disabled={removeAction.busy}
-        onPress={() => {
-          setMenuOpen(false);
-          setRemoving(true);
-        }}
-      />
-    </Menu>
-  );
+  // Paper's Menu plays its closing animation when it first mounts closed, and when that ends
+  // (even cut short by an opening) it takes its content away and moves the focus to the anchor.
+  // A menu pressed during those first moments then stays empty, and every page load pulled the
+  // focus onto the menu button. So there is no Menu until the first opening, and each opening
+  // mounts a fresh one, which starts open.
+  const _menu = (of: Robot) =>
+    menuOpenings === 0 ? (
+      menuAnchor
+    ) : (
+      <Menu
+        key={menuOpenings}
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={toviLooks.menu.container}
+        anchor={menuAnchor}
+      >
+        <Menu.Item
+          title="Rename"
+          titleStyle={toviLooks.menu.item}
+          disabled={renameAction.busy}
+          onPress={() => {
+            setMenuOpen(false);
+            setRenaming(of.name);
+          }}
+        />
+        <Menu.Item
+          title="Manage on the web"
+          titleStyle={toviLooks.menu.item}
+          onPress={() => {
+            setMenuOpen(false);
+            _openWeb(`${settings.serviceBaseUrl}/app/robots/${encodeURIComponent(of.id)}`);
+          }}
+        />
+        <Menu.Item
+          title="Remove this robot"
+          titleStyle={toviLooks.menu.item}
+          disabled={removeAction.busy}
+          onPress={() => {
+            setMenuOpen(false);
+            setRemoving(true);
+          }}
+        />
+      </Menu>
+    );
 
   const _buildLoaded = (of: Robot) => (
     <ScrollView
