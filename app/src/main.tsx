@@ -6,11 +6,12 @@ import {
   platformLinks,
   platformShareFile,
 } from '@brim/core';
-import { BrimUpdateGate } from '@brim/ui';
+import { BrimErrorRetry, BrimUpdateGate } from '@brim/ui';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildToviTheme, palette } from '@/brand';
@@ -36,7 +37,11 @@ export function main(): Promise<string> {
     await brimBootstrap();
     const user = await firstSignInState();
     return user ? routes.robots : routes.intro;
-  })();
+  })().catch((error: unknown) => {
+    // A start that failed is made again by the next call.
+    startup = undefined;
+    throw error;
+  });
   return startup;
 }
 
@@ -112,19 +117,50 @@ export function TovixAppRoot({
   );
 }
 
-/** Holds the splash screen until start-up has finished and the bundled fonts are loaded. */
-export function TovixApp({ children }: { children: ReactNode }) {
+/**
+ * Holds the splash screen until start-up has finished and the bundled fonts are loaded. When
+ * start-up fails (the cloud project cannot be set up, say), it says so and offers to try again.
+ */
+export function TovixApp({ services, children }: { services?: ToviServices; children: ReactNode }) {
   const [initialLocation, setInitialLocation] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   const fontsLoaded = useToviFonts();
   useEffect(() => {
-    void main().then(setInitialLocation);
-  }, []);
+    let current = true;
+    main().then(
+      (location) => current && setInitialLocation(location),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
   const ready = initialLocation !== undefined && fontsLoaded;
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => {});
-  }, [ready]);
+    if (ready || failed) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready, failed]);
+  if (failed) {
+    return (
+      <PaperProvider theme={buildToviTheme()}>
+        <View style={styles.failed}>
+          <BrimErrorRetry
+            message="Tovix could not start."
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        </View>
+      </PaperProvider>
+    );
+  }
   if (!ready) return null;
-  return <TovixAppRoot initialLocation={initialLocation}>{children}</TovixAppRoot>;
+  return (
+    <TovixAppRoot initialLocation={initialLocation} services={services}>
+      {children}
+    </TovixAppRoot>
+  );
 }
 
 /**
@@ -152,3 +188,7 @@ export function RootNavigator() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, backgroundColor: palette.cream },
+});

@@ -25,11 +25,10 @@ import type { DocumentStorePort, StoreDocument } from './ports/document-store';
  * before anything else uses it.
  */
 export function configureFirestore(app: FirebaseApp, emulatorHost: string | null): void {
+  // A bad address is refused before Firestore is set up, so that start-up can be tried again.
+  const emulator = emulatorHost ? hostAndPort(emulatorHost) : undefined;
   const store = initializeFirestore(app, { localCache: offlineCache() });
-  if (emulatorHost) {
-    const { host, port } = hostAndPort(emulatorHost);
-    connectFirestoreEmulator(store, host, port);
-  }
+  if (emulator) connectFirestoreEmulator(store, emulator.host, emulator.port);
 }
 
 /** The document store port over the app's Firestore. */
