@@ -11,7 +11,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       rootDir: '<rootDir>/app',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // The same set-up as the kit's own tests (fonts count as loaded).
+      setupFilesAfterEnv: ['<rootDir>/../ui/test/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', contract, bench, '<rootDir>/scripts/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },

@@ -158,15 +158,11 @@ function guessStoreMap(labels: readonly string[], platform: string): Record<stri
   return map;
 }
 
-interface Destination {
-  kind: string;
-  emailTo: string | null;
-  sheetUrl: string | null;
-  webhookUrl: string | null;
-  storeProvider: string | null;
-  storeMode: string | null;
-  storeStatus: string | null;
-}
+/** Where the rows go: the plan's destination fields, with its kind. */
+type Destination = { kind: string } & Pick<
+  TovixPlan,
+  'emailTo' | 'sheetUrl' | 'webhookUrl' | 'storeProvider' | 'storeMode' | 'storeStatus'
+>;
 
 function destinationOf(text: string, pageUrl: string, callerEmail: string | null): Destination {
   const none: Destination = {

@@ -368,31 +368,45 @@ export interface ToviBannerProps {
   margin?: ToviSpacing;
 }
 
-/** A failure, worded for the user, in a pale red box. */
-export function ToviErrorBanner({ message, margin }: ToviBannerProps) {
+function _Banner({
+  message,
+  margin,
+  role,
+  background,
+  textStyle,
+}: ToviBannerProps & {
+  role: 'alert' | 'status';
+  background: string;
+  textStyle: StyleProp<TextStyle>;
+}) {
   return (
     <View
       accessible
-      role="alert"
+      role={role}
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { backgroundColor: palette.paleRed }, spacing(margin, 'margin')]}
+      style={[styles.banner, { backgroundColor: background }, spacing(margin, 'margin')]}
     >
-      <Text style={textStyles.error}>{message}</Text>
+      <Text style={textStyle}>{message}</Text>
     </View>
   );
 }
 
-/** Good news or a hint, in a pale green box. */
-export function ToviNoticeBanner({ message, margin }: ToviBannerProps) {
+/** A failure, worded for the user, in a pale red box. */
+export function ToviErrorBanner(props: ToviBannerProps) {
   return (
-    <View
-      accessible
+    <_Banner {...props} role="alert" background={palette.paleRed} textStyle={textStyles.error} />
+  );
+}
+
+/** Good news or a hint, in a pale green box. */
+export function ToviNoticeBanner(props: ToviBannerProps) {
+  return (
+    <_Banner
+      {...props}
       role="status"
-      accessibilityLiveRegion="polite"
-      style={[styles.banner, { backgroundColor: palette.paleGreen }, spacing(margin, 'margin')]}
-    >
-      <Text style={textStyles.notice}>{message}</Text>
-    </View>
+      background={palette.paleGreen}
+      textStyle={textStyles.notice}
+    />
   );
 }
 
