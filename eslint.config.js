@@ -1,17 +1,115 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
 
-// Screens and widgets reach the outside world only through the repository and the shared services.
-const adapterBoundary = {
+// The layers, by folder. A file is in the first element whose folder holds it.
+const elements = [
+  { type: 'routes', pattern: 'app/src/app' },
+  { type: 'screens', pattern: 'app/src/screens' },
+  { type: 'widgets', pattern: 'app/src/widgets' },
+  { type: 'services', pattern: 'app/src/services' },
+  { type: 'models', pattern: 'app/src/models' },
+  { type: 'app-tests', pattern: 'app/test' },
+  { type: 'app-scripts', pattern: 'app/scripts' },
+  { type: 'app-assets', pattern: 'app/assets' },
+  // What is left of app/src: start-up, the theme, route paths and the icon names.
+  { type: 'app-root', pattern: 'app/src' },
+  { type: 'core', pattern: 'core/{src,test}' },
+  { type: 'ui', pattern: 'ui/{src,test}' },
+  { type: 'stand-in', pattern: 'local-service' },
+  { type: 'e2e', pattern: 'e2e' },
+  { type: 'bench', pattern: 'bench' },
+  { type: 'scripts', pattern: 'scripts' },
+].map((element) => ({ ...element, partialMatch: false }));
+
+const from = (type, allowed, message) => ({
+  from: { element: { type } },
+  allow: { to: { element: { types: allowed } } },
+  ...(message && { message }),
+});
+
+// Who may import whom; anything not listed is refused, so a new folder must be placed here.
+const layers = [
+  from('routes', ['screens', 'services', 'app-root']),
+  from('screens', ['screens', 'widgets', 'services', 'models', 'app-root', 'ui', 'core']),
+  from('widgets', ['widgets', 'services', 'models', 'app-root', 'ui', 'core']),
+  from('services', ['services', 'models', 'app-root', 'core']),
+  from('models', ['models', 'core']),
+  from('app-root', [
+    'app-root',
+    'screens',
+    'widgets',
+    'services',
+    'models',
+    'app-assets',
+    'ui',
+    'core',
+  ]),
+  from('app-tests', [
+    'app-tests',
+    'screens',
+    'widgets',
+    'services',
+    'models',
+    'app-root',
+    'ui',
+    'core',
+  ]),
+  from('app-scripts', ['app-scripts', 'widgets', 'app-root']),
+  from('core', ['core']),
+  from('ui', ['ui', 'core']),
+  // The live feed's protocol and the document types are core's; the stand-in speaks them too.
+  from('stand-in', ['stand-in', 'core', 'scripts']),
+  // The spreadsheet check reads back what the app's own CSV writer writes.
+  from('e2e', ['e2e', 'services', 'scripts']),
+  from('bench', ['bench', 'scripts']),
+  from('scripts', ['scripts']),
+  // A test may use its package's test helpers and whatever it puts together.
+  {
+    from: { file: { categories: 'test' } },
+    allow: { to: { element: { types: ['app-tests', 'routes', 'screens', 'core'] } } },
+  },
+];
+
+// Screens and widgets reach the outside world only through the repository and the shared
+// services: no platform package, no adapter of @brim/core, no fetch of their own.
+const platformPackages = {
   paths: [
-    { name: 'firebase/auth', message: 'Use the auth service from the services context.' },
-    { name: 'firebase/firestore', message: 'Use ToviRepository.' },
+    { name: 'firebase', message: 'Use the shared services.' },
     { name: 'expo-sharing', message: 'Use the share service.' },
     { name: 'expo-file-system', message: 'Use the share service.' },
     { name: 'expo-clipboard', message: 'Use the clipboard port from the services context.' },
+    { name: 'expo-linking', message: 'Use the links port from the services context.' },
+    { name: 'expo-application', message: 'Use the install info of @brim/core.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'Share', 'Clipboard'],
+      message: 'Use the ports from the services context.',
+    },
+    {
+      name: '@brim/core',
+      importNames: [
+        'defaultIdentity',
+        'lazyIdentity',
+        'defaultDocumentStore',
+        'lazyDocumentStore',
+        'defaultGoogleChooser',
+        'fakeGoogleChooser',
+        'platformInstallInfo',
+        'platformLinks',
+        'platformLifecycle',
+        'platformClipboard',
+        'platformShareFile',
+        'localFeedStore',
+      ],
+      message: 'Adapters are handed in by the services context.',
+    },
   ],
-  patterns: [{ group: ['firebase/*', '@firebase/*'], message: 'Use the shared services.' }],
+  patterns: [
+    { group: ['firebase/*', '@firebase/*'], message: 'Use the shared services.' },
+    { group: ['@brim/core/*'], message: 'Import the port from @brim/core; adapters stay inside.' },
+  ],
 };
 
 module.exports = defineConfig([
@@ -25,15 +123,15 @@ module.exports = defineConfig([
       '**/dist-ios/**',
       '**/.expo/**',
       '.local-state/**',
-      'test-results/**',
+      '**/test-results/**',
       'playwright-report/**',
       'bench/.out/**',
-      '**/test-results/**',
     ],
   },
   {
-    // One TypeScript project per package, each with its own import alias.
+    plugins: { boundaries },
     settings: {
+      // One TypeScript project per package, each with its own import alias.
       'import/resolver': {
         typescript: {
           project: [
@@ -45,10 +143,25 @@ module.exports = defineConfig([
           ],
         },
       },
+      'boundaries/elements': elements,
+      'boundaries/files': [{ pattern: '**/*.test.{ts,tsx}', category: 'test' }],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        // A file outside every element is refused too, so a new folder has to find its layer.
+        { default: 'disallow', checkUnknownLocals: true, policies: layers },
+      ],
     },
   },
   {
-    files: ['app/src/screens/**', 'app/src/widgets/**', 'app/src/app/**', 'app/src/preview/**'],
-    rules: { 'no-restricted-imports': ['error', adapterBoundary] },
+    files: ['app/src/screens/**', 'app/src/widgets/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformPackages],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call the service through ToviRepository.' },
+      ],
+    },
   },
 ]);

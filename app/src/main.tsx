@@ -1,6 +1,7 @@
 import {
   BrimAuthService,
   brimBootstrap,
+  defaultDocumentStore,
   firstSignInState,
   platformClipboard,
   platformLinks,
@@ -79,6 +80,7 @@ function makeServices(): ToviServices {
     links: platformLinks,
     clipboard: platformClipboard,
     share: platformShareFile,
+    documentStore: defaultDocumentStore(),
   });
 }
 

@@ -3,6 +3,7 @@ import {
   BrimAuthService,
   type BrimSettings,
   type ClipboardPort,
+  type DocumentStorePort,
   type ExternalLinksPort,
   type IdentityUser,
   type SharedFile,
@@ -18,7 +19,7 @@ import { buildToviTheme } from '@/brand';
 import { Me } from '@/models/plans';
 import { MeProvider } from '@/services/me-provider';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
-import { ToviRepository } from '@/services/tovi-repository';
+import { createToviRepository, type ToviRepository } from '@/services/tovi-repository';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -77,6 +78,12 @@ export const signedInUser: IdentityUser = {
 };
 
 /** The shared objects over fakes: an in-memory identity, no network, recorded links. */
+/** A document store that never delivers: live queries a test does not replace stay loading. */
+const silentStore: DocumentStorePort = {
+  watchQuery: () => () => {},
+  watchDocument: () => () => {},
+};
+
 export function fakeWorld(options: WorldOptions = {}): FakeWorld {
   const identity = new FakeIdentity();
   identity.user = options.user ?? null;
@@ -92,14 +99,18 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
     fetch: () => Promise.reject(new Error('no network in tests')),
   });
   const fetchMe = jest.fn(async () => Me.fromJson(options.me ?? { planId: 'free' }));
-  const repository = Object.assign(new ToviRepository(client), { fetchMe }, options.repository);
-  const me = new MeProvider(client, repository);
+  const repository: ToviRepository = {
+    ...createToviRepository(client, silentStore),
+    fetchMe,
+    ...options.repository,
+  };
+  const me = new MeProvider(repository);
   const links = { open: jest.fn(async (_url: string) => {}) };
   const clipboard = { copyText: jest.fn(async (_text: string) => {}) };
   const share = { shareFile: jest.fn(async (_file: SharedFile) => {}) };
   const base = createToviServices(
     auth,
-    { links, clipboard, share },
+    { links, clipboard, share, documentStore: silentStore },
     () => client,
     () => testSettings,
   );

@@ -1,5 +1,3 @@
-import { BrimApiClient } from '@brim/core';
-
 import { Me } from '@/models/plans';
 
 import { MeProvider } from './me-provider';
@@ -16,7 +14,7 @@ function controlledRepository() {
 
 function setup() {
   const repository = controlledRepository();
-  const provider = new MeProvider(new BrimApiClient({ baseUrl: 'http://127.0.0.1:1' }), repository);
+  const provider = new MeProvider(repository);
   const notified = jest.fn();
   provider.subscribe(notified);
   return { repository, provider, notified };

@@ -1,8 +1,6 @@
-import type { BrimApiClient } from '@brim/core';
-
 import type { Me } from '@/models/plans';
 
-import { ToviApiFailure, ToviRepository } from './tovi-repository';
+import { ToviApiFailure, type ToviRepository } from './tovi-repository';
 
 export interface MeSnapshot {
   /** The last record loaded for the current user. */
@@ -19,11 +17,7 @@ export class MeProvider {
   private snapshot: MeSnapshot = Object.freeze({ me: undefined, loading: false, error: undefined });
   private readonly listeners = new Set<Listener>();
   private _uid: string | undefined;
-  private readonly repository: Pick<ToviRepository, 'fetchMe'>;
-
-  constructor(client: BrimApiClient, repository?: Pick<ToviRepository, 'fetchMe'>) {
-    this.repository = repository ?? new ToviRepository(client);
-  }
+  constructor(private readonly repository: Pick<ToviRepository, 'fetchMe'>) {}
 
   get me() {
     return this.snapshot.me;

@@ -4,6 +4,7 @@ import {
   type BrimAuthService,
   type BrimSettings,
   type ClipboardPort,
+  type DocumentStorePort,
   type ExternalLinksPort,
   type ShareFilePort,
 } from '@brim/core';
@@ -16,7 +17,7 @@ import {
 } from 'react';
 
 import { MeProvider } from './me-provider';
-import { ToviRepository } from './tovi-repository';
+import { createToviRepository, type ToviRepository } from './tovi-repository';
 
 /** The shared objects every screen looks up; made once by the app root. */
 export interface ToviServices {
@@ -32,13 +33,23 @@ export interface ToviServices {
   readonly settings: BrimSettings;
 }
 
+/** The platform's adapters the shared objects are made over. */
+export interface ToviPlatform {
+  readonly links: ExternalLinksPort;
+  readonly clipboard: ClipboardPort;
+  readonly share: ShareFilePort;
+  /** The live documents the repository follows. */
+  readonly documentStore: DocumentStorePort;
+}
+
 /**
  * Registers the shared objects in order: the API client (made on first use), the auth
- * service, a repository over the client, and the plan provider over the same client.
+ * service, a repository over the client and the document store, and the plan provider over
+ * that repository.
  */
 export function createToviServices(
   auth: BrimAuthService,
-  platform: { links: ExternalLinksPort; clipboard: ClipboardPort; share: ShareFilePort },
+  platform: ToviPlatform,
   makeClient: () => BrimApiClient = () => new BrimApiClient(),
   settings: () => BrimSettings = brimSettings,
 ): ToviServices {
@@ -46,16 +57,18 @@ export function createToviServices(
   let repository: ToviRepository | undefined;
   let me: MeProvider | undefined;
   const client = () => (apiClient ??= makeClient());
+  const repositoryOnce = () =>
+    (repository ??= createToviRepository(client(), platform.documentStore));
   return {
     get apiClient() {
       return client();
     },
     auth,
     get repository() {
-      return (repository ??= new ToviRepository(client()));
+      return repositoryOnce();
     },
     get me() {
-      return (me ??= new MeProvider(client()));
+      return (me ??= new MeProvider(repositoryOnce()));
     },
     links: platform.links,
     clipboard: platform.clipboard,

@@ -14,16 +14,13 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
 import type { LiveQuery } from './live';
-import { ToviRepository } from './tovi-repository';
+import { createToviRepository, type ToviRepository } from './tovi-repository';
 
 // The package index loads React Native modules that plain Node cannot; the repository needs only
 // these from it, and the store under test is passed in.
 jest.mock('@brim/core', () => ({
   BrimApiException: jest.requireActual('@brim/core/src/api-client').BrimApiException,
   FormatError: jest.requireActual('@brim/core/src/format-error').FormatError,
-  defaultDocumentStore: () => {
-    throw new Error('the tests pass their own store');
-  },
 }));
 jest.mock('expo-constants', () => ({}));
 
@@ -71,7 +68,7 @@ function repository(): ToviRepository {
   clients.push(app);
   const db = getFirestore(app);
   connectFirestoreEmulator(db, host, port);
-  return new ToviRepository({} as BrimApiClient, firestoreDocumentStore(db));
+  return createToviRepository({} as BrimApiClient, firestoreDocumentStore(db));
 }
 
 /**

@@ -11,7 +11,12 @@ import { RunNowResult, ToviBlock, TovixPlan } from '@/models/extras';
 import { RunRecord } from '@/models/robot';
 
 import type { LiveQuery } from './live';
-import { friendlyApiError, ToviApiFailure, ToviRepository } from './tovi-repository';
+import {
+  createToviRepository,
+  friendlyApiError,
+  ToviApiFailure,
+  type ToviRepository,
+} from './tovi-repository';
 
 const tooLong =
   'That took too long this time. It may still be working in the background. Please try again in a moment.';
@@ -34,10 +39,20 @@ describe('friendlyApiError', () => {
   });
 });
 
+/** A store for tests that follow nothing live. */
+const unusedStore: DocumentStorePort = {
+  watchQuery: () => {
+    throw new Error('this test follows no query');
+  },
+  watchDocument: () => {
+    throw new Error('this test follows no document');
+  },
+};
+
 function repositoryAnswering(answer: () => Promise<unknown>) {
   const client = new BrimApiClient({ baseUrl: 'http://127.0.0.1:1' });
   jest.spyOn(client, 'getJson').mockImplementation(answer as never);
-  return { client, repository: new ToviRepository(client) };
+  return { client, repository: createToviRepository(client, unusedStore) };
 }
 
 describe('ToviRepository', () => {
@@ -82,7 +97,7 @@ interface Sent {
 }
 
 /** A repository over a real client whose fetch records each request and gives one answer. */
-function repositoryOver(status: number, answer: string, store?: DocumentStorePort) {
+function repositoryOver(status: number, answer: string, store: DocumentStorePort = unusedStore) {
   const sent: Sent[] = [];
   const identity = new FakeIdentity();
   identity.user = { uid: 'uid-sam', displayName: 'Sam', email: 'sam@shop.test', photoURL: null };
@@ -100,7 +115,7 @@ function repositoryOver(status: number, answer: string, store?: DocumentStorePor
     } as unknown as Response;
   };
   const client = new BrimApiClient({ baseUrl: 'https://tovix.test', identity, fetch });
-  return { sent, repository: new ToviRepository(client, store) };
+  return { sent, repository: createToviRepository(client, store) };
 }
 
 type Operation = (repository: ToviRepository) => Promise<unknown>;
