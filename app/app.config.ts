@@ -14,6 +14,8 @@ const settings = {
   updateServerUrl: env('UPDATE_SERVER_URL', `${serviceBaseUrl}/`),
   sheetWriterEmail: env('SHEET_WRITER_EMAIL', 'sheet-writer@tovix.test'),
   shopifyShopSuffix: env('SHOPIFY_SHOP_SUFFIX', '.myshopify.com'),
+  shopifyDashboardHost: env('SHOPIFY_DASHBOARD_HOST', 'dev.shopify.com'),
+  squareDashboardHost: env('SQUARE_DASHBOARD_HOST', 'developer.squareup.com'),
   googleSearchUrl: env('GOOGLE_SEARCH_URL', 'https://www.google.com/search'),
   examplePages: env(
     'EXAMPLE_PAGES',

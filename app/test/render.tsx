@@ -53,6 +53,8 @@ export const testSettings: BrimSettings = {
   updateServerUrl: 'http://127.0.0.1:8787/',
   sheetWriterEmail: 'sheet-writer@tovix.test',
   shopifyShopSuffix: '.myshopify.com',
+  shopifyDashboardHost: 'dev.shopify.com',
+  squareDashboardHost: 'developer.squareup.com',
   googleSearchUrl: 'https://www.google.com/search',
   examplePages: ['http://127.0.0.1:8787/examples/laptops'],
   firebase: {

@@ -20,6 +20,10 @@ export interface BrimSettings {
   readonly sheetWriterEmail: string;
   /** Domain suffix of Shopify shop addresses, such as ".myshopify.com". */
   readonly shopifyShopSuffix: string;
+  /** Host name of Shopify's developer dashboard, named in the Shopify set-up steps. */
+  readonly shopifyDashboardHost: string;
+  /** Host name of Square's developer dashboard, named in the Square set-up steps. */
+  readonly squareDashboardHost: string;
   /** Google's web search page; the search words are added as the "q" parameter. */
   readonly googleSearchUrl: string;
   /** Addresses of the example pages offered as chips in the robot builder. */
