@@ -15,8 +15,9 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
-import { plans, type Me } from '@/models/plans';
-import type { Robot } from '@/models/robot';
+import { Me } from '@/models/account';
+import { plans } from '@/models/plans';
+import { Robot } from '@/models/robots';
 import { lastRunSummary, scheduleText } from '@/models/run-texts';
 import { robotPath, routes } from '@/router';
 import { useLive } from '@/services/live';
@@ -47,7 +48,7 @@ export function RobotsScreen() {
         onCreateAccount={() => router.push(routes.signUp)}
       />
     );
-  } else if (me !== undefined && !me.hasActivePlan) {
+  } else if (me !== undefined && !Me.hasActivePlan(me)) {
     body = <_ChoosePlan />;
   } else {
     // Keyed by user, so another account never sees the previous one's list, even for a frame.
@@ -126,7 +127,7 @@ function RobotList({ uid, me }: RobotListProps) {
 
 /** The title, the plan's usage and the one way forward: add a robot, or upgrade to add more. */
 export function _header(router: ImperativeRouter, me: Me | undefined, count: number): ReactElement {
-  const planShown = me?.hasActivePlan === true;
+  const planShown = me !== undefined && Me.hasActivePlan(me);
   const atLimit = planShown && count >= me.maxRobots;
   return (
     <View style={styles.header}>
@@ -200,7 +201,7 @@ export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
             {robot.name}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={text.host}>
-            {robot.sourceHost}
+            {Robot.sourceHost(robot)}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={text.schedule}>
             {summary === '' ? schedule : `${schedule} · ${summary}`}

@@ -1,6 +1,6 @@
 import { BrimApiClient } from '@brim/core';
 
-import { Me } from '@/models/plans';
+import { Me } from '@/models/account';
 
 import { MeProvider } from './me-provider';
 import { ToviApiFailure } from './tovi-repository';

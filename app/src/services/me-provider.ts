@@ -1,6 +1,6 @@
 import type { BrimApiClient } from '@brim/core';
 
-import type { Me } from '@/models/plans';
+import type { Me } from '@/models/account';
 
 import { ToviApiFailure, ToviRepository } from './tovi-repository';
 

@@ -7,10 +7,10 @@ import {
   type StoreDocument,
 } from '@brim/core';
 
-import { RunNowResult, ToviBlock, TovixPlan } from '@/models/extras';
-import { Me } from '@/models/plans';
+import { Me } from '@/models/account';
+import { ToviBlock, TovixPlan } from '@/models/assistant';
 import { _toText, isJsonMap, reader, type JsonMap } from '@/models/read';
-import { Robot, RunRecord } from '@/models/robot';
+import { Robot, RunNowResult, RunRecord } from '@/models/robots';
 
 import type { LiveQuery } from './live';
 
