@@ -158,35 +158,16 @@ export function _header(router: ImperativeRouter, me: Me | undefined, count: num
   );
 }
 
-/**
- * What a robot's card shows comes only from these fields. Every snapshot of the robots query
- * rebuilds every record, so identity says nothing: comparing these lets a change to one robot
- * redraw only its own card.
- */
-const cardFields = [
-  'id',
-  'name',
-  'sourceUrl',
-  'schedule',
-  'active',
-  'nextRunAt',
-  'lastStatus',
-  'lastRowCount',
-] as const satisfies readonly (keyof Robot)[];
-
 interface RobotCardProps {
   robot: Robot;
 }
 
-function sameCard(before: RobotCardProps, after: RobotCardProps): boolean {
-  return (
-    before.robot === after.robot ||
-    cardFields.every((field) => before.robot[field] === after.robot[field])
-  );
-}
-
-/** One robot: status, name, page, schedule and, while it runs by itself, the next run. */
-// The design's private names start with an underscore; the functions carry component names,
+/**
+ * One robot: status, name, page, schedule and, while it runs by itself, the next run. The live
+ * list keeps an unchanged robot's record from one snapshot to the next, so only a robot that
+ * changed redraws its card.
+ */
+// Private parts' names start with an underscore; the functions carry component names,
 // which is what the rules of hooks look for.
 export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
   const router = useRouter();
@@ -214,7 +195,7 @@ export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
       </View>
     </ToviCard>
   );
-}, sameCard);
+});
 
 /** The first-robot invitation, shown while the user has none. */
 export const _EmptyState = function EmptyState() {
