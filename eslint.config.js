@@ -155,6 +155,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A record is a read-only type with a same-named object of its readers and helpers, which
+    // this rule takes for a second declaration; tsc still refuses a real one.
+    files: ['app/src/models/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['app/src/screens/**', 'app/src/widgets/**'],
     rules: {
       'no-restricted-imports': ['error', platformPackages],

@@ -225,10 +225,11 @@ run(async () => {
         `${median(renders)} of ${c.mountedBefore} mounted`,
         {
           target: '1',
-          met: Math.max(...renders) <= 1,
+          // No card found at all means the probe no longer recognises them, not a pass.
+          met: c.mountedBefore > 0 && Math.max(...renders) <= 1,
           value: median(renders),
           note:
-            `React commits seen through the DevTools hook (card render = inner fiber replaced with work done); ` +
+            `React commits seen through the DevTools hook (card render = its component's fiber replaced with work done); ` +
             `per run ${renders.join(', ')}; cards mounted/unmounted meanwhile ${c.cardsMounted}/${c.cardsUnmounted}`,
         },
       ),

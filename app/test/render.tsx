@@ -16,7 +16,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildToviTheme } from '@/brand';
-import { Me } from '@/models/plans';
+import { Me } from '@/models/account';
 import { MeProvider } from '@/services/me-provider';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
 import { createToviRepository, type ToviRepository } from '@/services/tovi-repository';

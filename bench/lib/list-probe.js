@@ -5,8 +5,10 @@
 // - shown: for each robot name asked for with watchFor(), the first frame showing it;
 // - card renders: React's commits are followed through a minimal DevTools hook, which the
 //   production build of React DOM also calls. A card is a memo component whose only prop is
-//   `robot`; it rendered in a commit when its inner fiber was replaced and did work (React's
-//   PerformedWork flag), so a tick of a countdown inside a card does not count as a render;
+//   `robot`; it rendered in a commit when its component's fiber was replaced and did work
+//   (React's PerformedWork flag), so a tick of a countdown inside a card does not count as a
+//   render. A memo of a plain function with the default comparison is one fiber (a "simple"
+//   memo); with a comparison of its own, the component is the memo fiber's child;
 // - DOM mutations per card (a MutationObserver), as a second view of the same change.
 (() => {
   const bench = (window.__bench = {
@@ -70,6 +72,7 @@
   // React's commits.
   const performedWork = 1;
   const memoComponent = 14;
+  const simpleMemoComponent = 15;
   const isRobot = (value) =>
     value !== null &&
     typeof value === 'object' &&
@@ -82,15 +85,20 @@
       const fiber = stack.pop();
       if (fiber.sibling) stack.push(fiber.sibling);
       const props = fiber.memoizedProps;
+      const component =
+        fiber.tag === simpleMemoComponent
+          ? fiber
+          : fiber.tag === memoComponent
+            ? fiber.child
+            : null;
       if (
-        fiber.tag === memoComponent &&
+        component &&
         props !== null &&
         typeof props === 'object' &&
         isRobot(props.robot) &&
-        Object.keys(props).length === 1 &&
-        fiber.child
+        Object.keys(props).length === 1
       ) {
-        cards.set(props.robot.id, fiber.child);
+        cards.set(props.robot.id, component);
         continue;
       }
       if (fiber.child) stack.push(fiber.child);

@@ -107,5 +107,169 @@ export function reader(record: string, map: JsonMap) {
     strings(key: string): string[] {
       return _stringList(member(key));
     },
+    /** The member as it is, for the lenient kinds that make what they can of anything. */
+    member,
   };
+}
+
+/** Any object's entries as texts, in order; anything but an object gives an empty map. */
+export function _textMap(value: unknown): Readonly<Record<string, string>> {
+  if (!isJsonMap(value)) return {};
+  // fromEntries, not assignment: a "__proto__" key is kept like any other.
+  return Object.fromEntries(Object.entries(value).map(([key, cell]) => [key, _toText(cell)]));
+}
+
+type Reader = ReturnType<typeof reader>;
+
+/** The fields read so far, in the order the record states them. */
+type ReadSoFar = Readonly<Record<string, unknown>>;
+
+/** How a field's member is read: the kind the reading rules know it by, and its default. */
+export type FieldRule =
+  // A missing text takes the fallback, or the text of the earlier field `sameAs` names.
+  | { readonly kind: 'text'; readonly fallback: string | { readonly sameAs: string } }
+  | { readonly kind: 'optionalText' }
+  | { readonly kind: 'flag'; readonly fallback: boolean }
+  | { readonly kind: 'int'; readonly fallback: number }
+  | { readonly kind: 'optionalInt' }
+  // Never fails: it makes what it can of whatever the member holds; `name` says what it makes.
+  | { readonly kind: 'lenient'; readonly name: string }
+  | { readonly kind: 'record'; readonly schema: Schema<Fields> }
+  | { readonly kind: 'records'; readonly schema: Schema<Fields> };
+
+/** An object member of the record that holds a field instead of the record itself. */
+export interface Within {
+  readonly key: string;
+  /** "fail": anything but an object there fails the read; "ignore": it reads as empty. */
+  readonly mistyped: 'fail' | 'ignore';
+}
+
+/** One field of a record, stated once: its rule, where it sits, and what reading it gives. */
+export interface Field<T> {
+  readonly rule: FieldRule;
+  readonly within?: Within;
+  /** Read, so that a mistyped member fails the record, but left out of it. */
+  readonly checkedOnly?: true;
+  readonly read: (from: Reader, key: string, before: ReadSoFar) => T;
+}
+
+/** A record's fields by name; each reads the member of its own name. */
+export type Fields = Readonly<Record<string, Field<unknown>>>;
+
+/** The record a set of fields reads to; each field keeps its doc comment. */
+export type RecordOf<F extends Fields> = {
+  readonly [
+    K in keyof F as F[K] extends { readonly checkedOnly: true } ? never : K
+  ]: F[K] extends Field<infer T> ? T : never;
+};
+
+/** A named set of fields and the reader they make. */
+export interface Schema<F extends Fields> {
+  /** Names the record in format errors. */
+  readonly name: string;
+  readonly fields: F;
+  /** Reads a map into the record, field by field in the stated order. */
+  readonly read: (map: JsonMap) => RecordOf<F>;
+}
+
+/** A text member; missing or null, it gives `fallback` or the text of the field it names. */
+export function text(fallback: string | { readonly sameAs: string }): Field<string> {
+  return {
+    rule: { kind: 'text', fallback },
+    read: (from, key, before) =>
+      from.optionalText(key) ??
+      (typeof fallback === 'string' ? fallback : String(before[fallback.sameAs])),
+  };
+}
+
+export function optionalText(): Field<string | undefined> {
+  return { rule: { kind: 'optionalText' }, read: (from, key) => from.optionalText(key) };
+}
+
+export function flag(fallback: boolean): Field<boolean> {
+  return { rule: { kind: 'flag', fallback }, read: (from, key) => from.flag(key, fallback) };
+}
+
+/** A whole number, read leniently (see `_toInt`). */
+export function int(fallback: number): Field<number> {
+  return { rule: { kind: 'int', fallback }, read: (from, key) => from.int(key, fallback) };
+}
+
+export function optionalInt(): Field<number | undefined> {
+  return { rule: { kind: 'optionalInt' }, read: (from, key) => from.optionalInt(key) };
+}
+
+/** A member that never fails the read: `read` makes what it can of anything. */
+export function lenient<T>(name: string, read: (member: unknown) => T): Field<T> {
+  return { rule: { kind: 'lenient', name }, read: (from, key) => read(from.member(key)) };
+}
+
+/** The text items of a list (see `_stringList`). */
+export const texts = (): Field<readonly string[]> => lenient('texts', _stringList);
+
+/** An object's entries as texts (see `_textMap`). */
+export const textMap = (): Field<Readonly<Record<string, string>>> => lenient('textMap', _textMap);
+
+/** An object member read as a nested record; missing or null, it reads as an empty map. */
+export function record<F extends Fields>(schema: Schema<F>): Field<RecordOf<F>> {
+  return {
+    rule: { kind: 'record', schema },
+    read: (from, key) => schema.read(from.object(key)),
+  };
+}
+
+/** A list member whose object items are read as nested records, other items skipped. */
+export function records<F extends Fields>(schema: Schema<F>): Field<readonly RecordOf<F>[]> {
+  return {
+    rule: { kind: 'records', schema },
+    read: (from, key) => from.objects(key).map(schema.read),
+  };
+}
+
+/** Fields kept on the record itself but read from its object member `key`. */
+export function inside<F extends Fields>(
+  key: string,
+  fields: F,
+  mistyped: Within['mistyped'] = 'fail',
+): F {
+  const within: Within = { key, mistyped };
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, field]) => [name, { ...field, within }]),
+  ) as F;
+}
+
+/** A member that must be readable by `field` but is not kept. */
+export function checkedOnly<T>(field: Field<T>): Field<T> & { readonly checkedOnly: true } {
+  return { ...field, checkedOnly: true };
+}
+
+/** The reader of one record, from its fields. */
+export function schema<F extends Fields>(name: string, fields: F): Schema<F> {
+  const read = (map: JsonMap): RecordOf<F> => {
+    const from = reader(name, map);
+    const nested = new Map<string, Reader>();
+    const within = ({ key, mistyped }: Within): Reader => {
+      let inner = nested.get(key);
+      if (inner === undefined) {
+        const member = from.member(key);
+        const object = mistyped === 'fail' ? from.object(key) : isJsonMap(member) ? member : {};
+        inner = reader(`${name}.${key}`, object);
+        nested.set(key, inner);
+      }
+      return inner;
+    };
+    const result: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(fields)) {
+      const value = field.read(field.within ? within(field.within) : from, key, result);
+      if (!field.checkedOnly) result[key] = value;
+    }
+    return result as RecordOf<F>;
+  };
+  return { name, fields, read };
+}
+
+/** Reads a service answer, which must be an object, into the record. */
+export function readAnswer<F extends Fields>(schema: Schema<F>, json: unknown): RecordOf<F> {
+  if (!isJsonMap(json)) throw new FormatError(`${schema.name}: the answer is not an object`);
+  return schema.read(json);
 }

@@ -9,10 +9,22 @@ import * as fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 
-import { RunNowResult, ToviBlock, TovixPlan } from './extras';
-import { Me } from './plans';
-import { _stringList, _toInt, _toText, reader, type JsonMap } from './read';
-import { parseRows, Robot, RobotColumn, RobotDestination, RunRecord } from './robot';
+import { Me } from './account';
+import { ToviBlock, TovixPlan } from './assistant';
+import {
+  _stringList,
+  _textMap,
+  _toInt,
+  _toText,
+  reader,
+  type FieldRule,
+  type Fields,
+  type JsonMap,
+  type RecordOf,
+  type Schema,
+  type Within,
+} from './read';
+import { parseRows, Robot, RobotColumn, RobotDestination, RunNowResult, RunRecord } from './robots';
 
 const runs = Number(process.env.FUZZ_RUNS) || 1000;
 const seed = process.env.FUZZ_SEED
@@ -67,7 +79,8 @@ function fuzz<T>(name: string, values: fc.Arbitrary<T>, property: (value: T) => 
 }
 
 // ---------------------------------------------------------------------------------------------
-// The reading rules, written out independently of the readers: a model of each record.
+// The reading rules, written out independently of the readers, and a model of each record that
+// applies them to the fields the record states.
 
 /** Thrown by a model where the reader should fail with a FormatError; made once, as it is hot. */
 const mistyped = new Error('a mistyped member');
@@ -137,110 +150,68 @@ function rowsModel(value: unknown): Record<string, string>[] {
   return Array.isArray(value) ? value.filter(isDoc).map(textMapModel) : [];
 }
 
-function columnModel(doc: Doc) {
-  const key = textOf(doc, 'key', '');
-  return { key, label: textOf(doc, 'label', key), keep: flagOf(doc, 'keep', true) };
+/** The lenient kinds by name, each a model of what it makes of any member. */
+const lenientModels: Readonly<Record<string, (member: unknown) => unknown>> = {
+  texts: stringsModel,
+  textMap: textMapModel,
+  rows: rowsModel,
+};
+
+/** The value a field should read to by its rule; throws `mistyped` where the read must fail. */
+function fieldModel(rule: FieldRule, doc: Doc, key: string, before: Doc): unknown {
+  switch (rule.kind) {
+    case 'text': {
+      const fallback = rule.fallback;
+      return textOf(
+        doc,
+        key,
+        typeof fallback === 'string' ? fallback : String(before[fallback.sameAs]),
+      );
+    }
+    case 'optionalText':
+      return optionalTextOf(doc, key);
+    case 'flag':
+      return flagOf(doc, key, rule.fallback);
+    case 'int':
+      return intOf(doc, key, rule.fallback);
+    case 'optionalInt':
+      return wholeOf(member(doc, key));
+    case 'lenient': {
+      const model = lenientModels[rule.name];
+      if (model === undefined) throw new Error(`no model of the lenient kind "${rule.name}"`);
+      return model(member(doc, key));
+    }
+    case 'record':
+      return recordModel(rule.schema, objectOf(doc, key));
+    case 'records':
+      return listOf(doc, key)
+        .filter(isDoc)
+        .map((item) => recordModel(rule.schema, item));
+  }
 }
 
-function destinationModel(doc: Doc) {
-  const store = member(doc, 'store');
-  return {
-    kind: textOf(doc, 'kind', 'download'),
-    emailTo: optionalTextOf(doc, 'emailTo'),
-    sheetUrl: optionalTextOf(doc, 'sheetUrl'),
-    webhookUrl: optionalTextOf(doc, 'webhookUrl'),
-    display: isDoc(store) ? optionalTextOf(store, 'display') : undefined,
-    shopDomain: optionalTextOf(doc, 'shopDomain'),
-  };
+/** The object member a field sits in: a mistyped one fails the read, or reads as empty. */
+function withinModel(doc: Doc, { key, mistyped: rule }: Within): Doc {
+  if (rule === 'fail') return objectOf(doc, key);
+  const inner = member(doc, key);
+  return isDoc(inner) ? inner : {};
 }
 
-function robotModel(id: string, doc: Doc) {
-  flagOf(doc, 'render', false);
-  return {
-    id,
-    name: textOf(doc, 'name', 'Robot'),
-    sourceUrl: textOf(doc, 'sourceUrl', ''),
-    pickKind: textOf(doc, 'pickKind', 'table'),
-    columns: listOf(doc, 'columns').filter(isDoc).map(columnModel),
-    destination: destinationModel(objectOf(doc, 'destination')),
-    schedule: textOf(doc, 'schedule', 'manual'),
-    active: flagOf(doc, 'active', false),
-    nextRunAt: wholeOf(member(doc, 'nextRunAt')),
-    lastRunAt: wholeOf(member(doc, 'lastRunAt')),
-    lastStatus: textOf(doc, 'lastStatus', 'never'),
-    lastRowCount: intOf(doc, 'lastRowCount', 0),
-    lastError: optionalTextOf(doc, 'lastError'),
-  };
+/** The record a document should read to: each stated field by its rule, in order. */
+function recordModel(schema: Schema<Fields>, doc: Doc): Doc {
+  const record: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(schema.fields)) {
+    const source = field.within === undefined ? doc : withinModel(doc, field.within);
+    const value = fieldModel(field.rule, source, key, record);
+    if (field.checkedOnly !== true) record[key] = value;
+  }
+  return record;
 }
 
-function runModel(doc: Doc) {
-  return {
-    at: intOf(doc, 'at', 0),
-    status: textOf(doc, 'status', 'error'),
-    rowCount: intOf(doc, 'rowCount', 0),
-    message: optionalTextOf(doc, 'message'),
-    preview: rowsModel(member(doc, 'preview')),
-  };
-}
-
-function blockModel(doc: Doc) {
-  return {
-    kind: textOf(doc, 'kind', 'table'),
-    index: intOf(doc, 'index', 0),
-    title: textOf(doc, 'title', 'A list'),
-    columns: stringsModel(member(doc, 'columns')),
-    rowCount: intOf(doc, 'rowCount', 0),
-    sample: rowsModel(member(doc, 'sample')),
-  };
-}
-
-function planModel(doc: Doc) {
-  optionalTextOf(doc, 'pickKind');
-  return {
-    sourceUrl: textOf(doc, 'sourceUrl', ''),
-    pickIndex: intOf(doc, 'pickIndex', 0),
-    columns: listOf(doc, 'columns').filter(isDoc).map(columnModel),
-    destinationKind: textOf(doc, 'destinationKind', 'download'),
-    schedule: textOf(doc, 'schedule', 'manual'),
-    name: textOf(doc, 'name', ''),
-    summary: textOf(doc, 'summary', ''),
-    emailTo: optionalTextOf(doc, 'emailTo'),
-    sheetUrl: optionalTextOf(doc, 'sheetUrl'),
-    webhookUrl: optionalTextOf(doc, 'webhookUrl'),
-    storeProvider: optionalTextOf(doc, 'storeProvider'),
-    storeMode: optionalTextOf(doc, 'storeMode'),
-    storeStatus: optionalTextOf(doc, 'storeStatus'),
-    storeMap: textMapModel(member(doc, 'storeMap')),
-  };
-}
-
-function runNowModel(json: unknown) {
+/** A service answer must be an object before any field is read. */
+function answerModel(schema: Schema<Fields>, json: unknown): Doc {
   if (!isDoc(json)) throw mistyped;
-  return {
-    status: textOf(json, 'status', 'error'),
-    rowCount: intOf(json, 'rowCount', 0),
-    message: textOf(json, 'message', ''),
-    rows: rowsModel(member(json, 'rows')),
-    csv: textOf(json, 'csv', ''),
-  };
-}
-
-function meModel(json: unknown) {
-  if (!isDoc(json)) throw mistyped;
-  const plan = objectOf(json, 'plan');
-  return {
-    planId: textOf(json, 'planId', 'free'),
-    name: textOf(plan, 'name', 'No plan yet'),
-    maxRobots: intOf(plan, 'maxRobots', 0),
-    maxRunsPerMonth: intOf(plan, 'maxRunsPerMonth', 0),
-    schedules: stringsModel(member(plan, 'schedules')),
-    destinations: stringsModel(member(plan, 'destinations')),
-    sync: flagOf(plan, 'sync', false),
-    social: flagOf(plan, 'social', false),
-    robotCount: intOf(json, 'robotCount', 0),
-    runsThisMonth: intOf(json, 'runsThisMonth', 0),
-    email: optionalTextOf(json, 'email'),
-  };
+  return recordModel(schema, json);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -262,127 +233,80 @@ const kinds = {
 
 type Kind = keyof typeof kinds;
 
-/** Checks that `record` has exactly these fields, each of its kind. */
-function expectKinds(record: object, fields: Record<string, Kind>) {
+/** The kind a field's value must have, by its rule; nested records are checked field by field. */
+function kindOf(rule: FieldRule): Kind | undefined {
+  switch (rule.kind) {
+    case 'text':
+      return 'text';
+    case 'optionalText':
+      return 'text?';
+    case 'flag':
+      return 'flag';
+    case 'int':
+      return 'whole';
+    case 'optionalInt':
+      return 'whole?';
+    case 'lenient':
+      if (!(rule.name in kinds)) throw new Error(`no kind for the lenient kind "${rule.name}"`);
+      return rule.name as Kind;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Checks that `record` has exactly the fields its schema keeps (and `extra`), each of its kind,
+ * nested records included.
+ */
+function expectKinds(schema: Schema<Fields>, record: object, extra: Record<string, Kind> = {}) {
   const own = record as Record<string, unknown>;
+  const kept = Object.entries(schema.fields).filter(([, field]) => field.checkedOnly !== true);
   const names = Object.keys(own).sort().join(', ');
-  if (names !== Object.keys(fields).sort().join(', ')) throw new Error(`fields ${names}`);
-  for (const [field, kind] of Object.entries(fields)) {
+  const expected = [...kept.map(([key]) => key), ...Object.keys(extra)].sort().join(', ');
+  if (names !== expected) throw new Error(`fields ${names}, not ${expected}`);
+  const expectKind = (field: string, kind: Kind) => {
     if (!kinds[kind](own[field])) {
       throw new Error(`"${field}" should be ${kind}, found ${show(own[field])}`);
+    }
+  };
+  for (const [field, kind] of Object.entries(extra)) expectKind(field, kind);
+  for (const [field, { rule }] of kept) {
+    const kind = kindOf(rule);
+    if (kind !== undefined) expectKind(field, kind);
+    else if (rule.kind === 'record') expectKinds(rule.schema, own[field] as object);
+    else if (rule.kind === 'records') {
+      const items = own[field];
+      ensure(Array.isArray(items), () => `"${field}" should be a list`);
+      (items as object[]).forEach((item) => expectKinds(rule.schema, item));
     }
   }
 }
 
-function columnKinds(column: RobotColumn) {
-  ensure(column instanceof RobotColumn, () => `a column of ${show(column)}`);
-  expectKinds(column, { key: 'text', label: 'text', keep: 'flag' });
-}
-
 function destinationKinds(destination: RobotDestination) {
-  ensure(destination instanceof RobotDestination, () => `a destination of ${show(destination)}`);
-  expectKinds(destination, {
-    kind: 'text',
-    emailTo: 'text?',
-    sheetUrl: 'text?',
-    webhookUrl: 'text?',
-    display: 'text?',
-    shopDomain: 'text?',
-  });
-  ensure(isString(destination.describe()), () => 'describe() gave no text');
+  expectKinds(RobotDestination.schema, destination);
+  ensure(isString(RobotDestination.describe(destination)), () => 'describe() gave no text');
 }
 
 function robotKinds(robot: Robot) {
-  const { columns, destination, ...rest } = robot;
-  expectKinds(rest, {
-    id: 'text',
-    name: 'text',
-    sourceUrl: 'text',
-    pickKind: 'text',
-    schedule: 'text',
-    active: 'flag',
-    nextRunAt: 'whole?',
-    lastRunAt: 'whole?',
-    lastStatus: 'text',
-    lastRowCount: 'whole',
-    lastError: 'text?',
-  });
-  columns.forEach(columnKinds);
-  destinationKinds(destination);
+  expectKinds(Robot.schema, robot, { id: 'text' });
+  destinationKinds(robot.destination);
   same(
-    robot.keptColumns,
-    columns.filter((column) => column.keep),
+    Robot.keptColumns(robot),
+    robot.columns.filter((column) => column.keep),
   );
-  ensure(isString(robot.sourceHost), () => 'sourceHost gave no text');
+  ensure(isString(Robot.sourceHost(robot)), () => 'sourceHost gave no text');
 }
 
-function runKinds(run: RunRecord) {
-  expectKinds(run, {
-    at: 'whole',
-    status: 'text',
-    rowCount: 'whole',
-    message: 'text?',
-    preview: 'rows',
-  });
-}
-
-function blockKinds(block: ToviBlock) {
-  expectKinds(block, {
-    kind: 'text',
-    index: 'whole',
-    title: 'text',
-    columns: 'texts',
-    rowCount: 'whole',
-    sample: 'rows',
-  });
-}
-
-function planKinds(plan: TovixPlan) {
-  const { columns, ...rest } = plan;
-  expectKinds(rest, {
-    sourceUrl: 'text',
-    pickIndex: 'whole',
-    destinationKind: 'text',
-    schedule: 'text',
-    name: 'text',
-    summary: 'text',
-    emailTo: 'text?',
-    sheetUrl: 'text?',
-    webhookUrl: 'text?',
-    storeProvider: 'text?',
-    storeMode: 'text?',
-    storeStatus: 'text?',
-    storeMap: 'textMap',
-  });
-  columns.forEach(columnKinds);
-}
-
-function runNowKinds(result: RunNowResult) {
-  expectKinds(result, {
-    status: 'text',
-    rowCount: 'whole',
-    message: 'text',
-    rows: 'rows',
-    csv: 'text',
-  });
-}
+/** The kinds check of a record with no helpers of its own. */
+const kindsOf =
+  <F extends Fields>(schema: Schema<F>) =>
+  (record: RecordOf<F>) =>
+    expectKinds(schema, record);
 
 function meKinds(me: Me) {
-  expectKinds(me, {
-    planId: 'text',
-    name: 'text',
-    maxRobots: 'whole',
-    maxRunsPerMonth: 'whole',
-    schedules: 'texts',
-    destinations: 'texts',
-    sync: 'flag',
-    social: 'flag',
-    robotCount: 'whole',
-    runsThisMonth: 'whole',
-    email: 'text?',
-  });
+  expectKinds(Me.schema, me);
   const active = ['starter', 'pro', 'business'].includes(me.planId);
-  ensure(me.hasActivePlan === active, () => `hasActivePlan should be ${active}`);
+  ensure(Me.hasActivePlan(me) === active, () => `hasActivePlan should be ${active}`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -662,7 +586,7 @@ describe('record readers', () => {
       check(
         'Robot.fromMap',
         () => Robot.fromMap(id, doc),
-        () => robotModel(id, doc),
+        () => ({ id, ...recordModel(Robot.schema, doc) }),
         robotKinds,
       ),
     );
@@ -673,8 +597,8 @@ describe('record readers', () => {
       check(
         'RobotColumn.fromMap',
         () => RobotColumn.fromMap(doc),
-        () => columnModel(doc),
-        columnKinds,
+        () => recordModel(RobotColumn.schema, doc),
+        kindsOf(RobotColumn.schema),
       ),
     );
   });
@@ -684,7 +608,7 @@ describe('record readers', () => {
       check(
         'RobotDestination.fromMap',
         () => RobotDestination.fromMap(doc),
-        () => destinationModel(doc),
+        () => recordModel(RobotDestination.schema, doc),
         destinationKinds,
       ),
     );
@@ -695,8 +619,8 @@ describe('record readers', () => {
       check(
         'RunRecord.fromMap',
         () => RunRecord.fromMap(doc),
-        () => runModel(doc),
-        runKinds,
+        () => recordModel(RunRecord.schema, doc),
+        kindsOf(RunRecord.schema),
       ),
     );
   });
@@ -706,8 +630,8 @@ describe('record readers', () => {
       check(
         'ToviBlock.fromJson',
         () => ToviBlock.fromJson(doc),
-        () => blockModel(doc),
-        blockKinds,
+        () => recordModel(ToviBlock.schema, doc),
+        kindsOf(ToviBlock.schema),
       ),
     );
   });
@@ -717,8 +641,8 @@ describe('record readers', () => {
       check(
         'TovixPlan.fromJson',
         () => TovixPlan.fromJson(doc),
-        () => planModel(doc),
-        planKinds,
+        () => recordModel(TovixPlan.schema, doc),
+        kindsOf(TovixPlan.schema),
       ),
     );
   });
@@ -728,8 +652,8 @@ describe('record readers', () => {
       check(
         'RunNowResult.fromJson',
         () => RunNowResult.fromJson(json),
-        () => runNowModel(json),
-        runNowKinds,
+        () => answerModel(RunNowResult.schema, json),
+        kindsOf(RunNowResult.schema),
       ),
     );
   });
@@ -739,7 +663,7 @@ describe('record readers', () => {
       check(
         'Me.fromJson',
         () => Me.fromJson(json),
-        () => meModel(json),
+        () => answerModel(Me.schema, json),
         meKinds,
       ),
     );
@@ -880,6 +804,16 @@ describe('the lenient helpers', () => {
         lenient('_stringList', () => _stringList(value)),
         stringsModel(value),
       );
+    });
+  });
+
+  it('_textMap keeps every entry of an object, as text, in the object order', () => {
+    fuzz('_textMap', values, (value) => {
+      const result = lenient('_textMap', () => _textMap(value));
+      const expected = textMapModel(value);
+      same(result, expected);
+      const order = Object.keys(result).join(', ');
+      ensure(order === Object.keys(expected).join(', '), () => `entries in order ${order}`);
     });
   });
 

@@ -1,4 +1,4 @@
-import type { Robot } from './robot';
+import type { Robot } from './robots';
 
 // Every time here is whole milliseconds since the epoch, and every division drops the remainder.
 

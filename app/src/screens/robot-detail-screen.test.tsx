@@ -1,8 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { RunNowResult } from '@/models/extras';
-import { Robot, RunRecord } from '@/models/robot';
+import { Robot, RunNowResult, RunRecord } from '@/models/robots';
 import { rowsToCsv } from '@/services/csv';
 import type { LiveQuery } from '@/services/live';
 import { csvFileName } from '@/services/share-csv';

@@ -6,8 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
 
 import { palette, toviLooks } from '@/brand';
-import type { RunNowResult } from '@/models/extras';
-import type { Robot, RunRecord } from '@/models/robot';
+import type { Robot, RunNowResult, RunRecord } from '@/models/robots';
 import { rowsToCsv } from '@/services/csv';
 import { useLive } from '@/services/live';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';

@@ -1,8 +1,8 @@
 import { RefreshControl } from 'react-native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { Me } from '@/models/plans';
-import { Robot } from '@/models/robot';
+import { Me } from '@/models/account';
+import { Robot } from '@/models/robots';
 import { lastRunSummary } from '@/models/run-texts';
 import type { LiveQuery } from '@/services/live';
 

@@ -15,8 +15,9 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
-import { plans, type Me } from '@/models/plans';
-import type { Robot } from '@/models/robot';
+import { Me } from '@/models/account';
+import { plans } from '@/models/plans';
+import { Robot } from '@/models/robots';
 import { lastRunSummary, scheduleText } from '@/models/run-texts';
 import { robotPath, routes } from '@/router';
 import { useLive } from '@/services/live';
@@ -47,7 +48,7 @@ export function RobotsScreen() {
         onCreateAccount={() => router.push(routes.signUp)}
       />
     );
-  } else if (me !== undefined && !me.hasActivePlan) {
+  } else if (me !== undefined && !Me.hasActivePlan(me)) {
     body = <_ChoosePlan />;
   } else {
     // Keyed by user, so another account never sees the previous one's list, even for a frame.
@@ -126,7 +127,7 @@ function RobotList({ uid, me }: RobotListProps) {
 
 /** The title, the plan's usage and the one way forward: add a robot, or upgrade to add more. */
 export function _header(router: ImperativeRouter, me: Me | undefined, count: number): ReactElement {
-  const planShown = me?.hasActivePlan === true;
+  const planShown = me !== undefined && Me.hasActivePlan(me);
   const atLimit = planShown && count >= me.maxRobots;
   return (
     <View style={styles.header}>
@@ -157,35 +158,16 @@ export function _header(router: ImperativeRouter, me: Me | undefined, count: num
   );
 }
 
-/**
- * What a robot's card shows comes only from these fields. Every snapshot of the robots query
- * rebuilds every record, so identity says nothing: comparing these lets a change to one robot
- * redraw only its own card.
- */
-const cardFields = [
-  'id',
-  'name',
-  'sourceUrl',
-  'schedule',
-  'active',
-  'nextRunAt',
-  'lastStatus',
-  'lastRowCount',
-] as const satisfies readonly (keyof Robot)[];
-
 interface RobotCardProps {
   robot: Robot;
 }
 
-function sameCard(before: RobotCardProps, after: RobotCardProps): boolean {
-  return (
-    before.robot === after.robot ||
-    cardFields.every((field) => before.robot[field] === after.robot[field])
-  );
-}
-
-/** One robot: status, name, page, schedule and, while it runs by itself, the next run. */
-// The design's private names start with an underscore; the functions carry component names,
+/**
+ * One robot: status, name, page, schedule and, while it runs by itself, the next run. The live
+ * list keeps an unchanged robot's record from one snapshot to the next, so only a robot that
+ * changed redraws its card.
+ */
+// Private parts' names start with an underscore; the functions carry component names,
 // which is what the rules of hooks look for.
 export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
   const router = useRouter();
@@ -200,7 +182,7 @@ export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
             {robot.name}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={text.host}>
-            {robot.sourceHost}
+            {Robot.sourceHost(robot)}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={text.schedule}>
             {summary === '' ? schedule : `${schedule} · ${summary}`}
@@ -213,7 +195,7 @@ export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
       </View>
     </ToviCard>
   );
-}, sameCard);
+});
 
 /** The first-robot invitation, shown while the user has none. */
 export const _EmptyState = function EmptyState() {

@@ -28,7 +28,8 @@ interface Held<T> {
 }
 
 /**
- * Follows `subscribe` while the component is shown: subscribes again whenever `deps` change (the
+ * Follows `subscribe` while the component is shown, keeping whatever a new value leaves
+ * unchanged (see `keepUnchanged`): subscribes again whenever `deps` change (the
  * values of the previous subscription are dropped at once, as they belong to other arguments)
  * and ends the subscription on unmount. With no `subscribe` (nobody signed in) nothing is
  * followed.
@@ -57,7 +58,13 @@ export function useLive<T>(
     let active = true;
     const stop = subscribe(
       (data) => {
-        if (active) setHeld({ from: token, data, error: undefined });
+        if (active) {
+          setHeld((previous) => ({
+            from: token,
+            data: previous?.from === token ? keepUnchanged(previous.data, data) : data,
+            error: undefined,
+          }));
+        }
       },
       (error) => {
         if (active) {
@@ -86,4 +93,65 @@ export function useLive<T>(
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+}
+
+/**
+ * `next`, but the previous value itself where `next` is deep-equal to it, and in a list every
+ * item deep-equal to one of the previous list's items replaced by that item. A store rebuilds
+ * every record on every snapshot; this way identity says what changed, and a `memo` part
+ * redraws only for a record that really did.
+ */
+export function keepUnchanged<T>(previous: unknown, next: T): T {
+  if (!Array.isArray(previous) || !Array.isArray(next)) {
+    return deepEqual(previous, next) ? (previous as T) : next;
+  }
+  // Records of different ids are never equal, so each is only compared with those of its own
+  // id: a long list costs one comparison per record, whatever moved.
+  const unclaimed = new Map<unknown, unknown[]>();
+  for (const item of previous) {
+    const sameId = unclaimed.get(idOf(item));
+    if (sameId === undefined) unclaimed.set(idOf(item), [item]);
+    else sameId.push(item);
+  }
+  let changed = previous.length !== next.length;
+  const kept = next.map((item: unknown, index) => {
+    const sameId = unclaimed.get(idOf(item)) ?? [];
+    const at = sameId.findIndex((old) => deepEqual(old, item));
+    if (at === -1) {
+      changed = true;
+      return item;
+    }
+    const [old] = sameId.splice(at, 1);
+    if (old !== previous[index]) changed = true;
+    return old;
+  });
+  return changed ? (kept as T) : (previous as T);
+}
+
+function idOf(item: unknown): unknown {
+  return isPlainObject(item) ? item.id : undefined;
+}
+
+function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Equal lists and plain objects, member by member; anything else only when it is the same. */
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a)) {
+    return (
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => deepEqual(item, b[index]))
+    );
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(a[key], b[key]))
+  );
 }

@@ -1,4 +1,4 @@
-import { Me } from '@/models/plans';
+import { Me } from '@/models/account';
 
 import { MeProvider } from './me-provider';
 import { ToviApiFailure } from './tovi-repository';

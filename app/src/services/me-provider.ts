@@ -1,4 +1,4 @@
-import type { Me } from '@/models/plans';
+import type { Me } from '@/models/account';
 
 import { ToviApiFailure, type ToviRepository } from './tovi-repository';
 

@@ -7,8 +7,8 @@ import {
 } from '@brim/core';
 import { FakeIdentity } from '@brim/core/test/fake-identity';
 
-import { RunNowResult, ToviBlock, TovixPlan } from '@/models/extras';
-import { RunRecord } from '@/models/robot';
+import { Me } from '@/models/account';
+import { TovixPlan } from '@/models/assistant';
 
 import type { LiveQuery } from './live';
 import {
@@ -73,10 +73,9 @@ describe('ToviRepository', () => {
 
   it('reads "/api/me" into a plan record', async () => {
     const { client, repository } = repositoryAnswering(async () => ({ planId: 'starter' }));
-    await expect(repository.fetchMe()).resolves.toMatchObject({
-      planId: 'starter',
-      hasActivePlan: true,
-    });
+    const me = await repository.fetchMe();
+    expect(me).toMatchObject({ planId: 'starter' });
+    expect(Me.hasActivePlan(me)).toBe(true);
     expect(client.getJson).toHaveBeenCalledWith('/api/me');
   });
 
@@ -213,14 +212,14 @@ describe('ToviRepository operations', () => {
     const found = await repository.preview('https://shop.test');
     expect(found.rendered).toBe(true);
     expect(found.blocks).toEqual([
-      new ToviBlock({
+      {
         kind: 'table',
         index: 3,
         title: 'A list',
         columns: ['a'],
         rowCount: 0,
         sample: [],
-      }),
+      },
     ]);
   });
 
@@ -241,7 +240,8 @@ describe('ToviRepository operations', () => {
       }),
     );
     const answer = await repository.tovix('Copy the laptops', '');
-    expect(answer.plan).toBeInstanceOf(TovixPlan);
+    // Read as a plan, every default filled in, not handed on as the service sent it.
+    expect(answer.plan).toEqual(TovixPlan.fromJson({ name: 'Laptops', schedule: 'daily' }));
     expect(answer.plan).toMatchObject({ name: 'Laptops', schedule: 'daily' });
     expect(answer.blocks.map((block) => block.title)).toEqual(['Laptops']);
     expect(answer.rendered).toBe(false);
@@ -262,15 +262,13 @@ describe('ToviRepository operations', () => {
       200,
       JSON.stringify({ rowCount: 2, rows: [{ title: 'Desk', price: 120 }], csv: 'title,price' }),
     );
-    await expect(repository.runNow('r1')).resolves.toEqual(
-      new RunNowResult({
-        status: 'error',
-        rowCount: 2,
-        message: '',
-        rows: [{ title: 'Desk', price: '120' }],
-        csv: 'title,price',
-      }),
-    );
+    await expect(repository.runNow('r1')).resolves.toEqual({
+      status: 'error',
+      rowCount: 2,
+      message: '',
+      rows: [{ title: 'Desk', price: '120' }],
+      csv: 'title,price',
+    });
   });
 
   it.each<[string, Operation, string]>([
@@ -369,9 +367,7 @@ describe('ToviRepository live queries', () => {
   it('reads runs into records', () => {
     const { watching, onNext } = follow((r) => r.runs('uid-sam', 'r1'));
     watching[0].next([{ id: 'x', data: { at: 5, status: 'ok' } }] as never);
-    expect(onNext.mock.calls[0][0]).toEqual([
-      new RunRecord({ at: 5, status: 'ok', rowCount: 0, preview: [] }),
-    ]);
+    expect(onNext.mock.calls[0][0]).toEqual([{ at: 5, status: 'ok', rowCount: 0, preview: [] }]);
   });
 
   it.each<[string, (repository: ToviRepository) => LiveQuery<unknown>, unknown]>([

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
-import { Robot } from '@/models/robot';
+import { Robot } from '@/models/robots';
 import { RobotsScreen } from '@/screens/robots-screen';
 import type { LiveQuery } from '@/services/live';
 

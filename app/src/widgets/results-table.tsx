@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviLooks } from '@/brand';
-import type { Rows } from '@/models/robot';
+import type { Rows } from '@/models/robots';
 import { columnsOf } from '@/services/csv';
 
 const maxCellWidth = 260;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { palette, withOpacity } from '@/brand';
-import type { Robot } from '@/models/robot';
+import type { Robot } from '@/models/robots';
 import { runStatusText } from '@/models/run-texts';
 
 const pausedColor = withOpacity(palette.ink, 0.2);

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { Me } from '@/models/plans';
+import { Me } from '@/models/account';
 
 import { fakeWorld, renderWithProviders, signedInUser } from '../../test/render';
 import { ToviHeader } from './tovi-header';

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highlightColor, palette, rippleColor, toviBody, toviLooks, withOpacity } from '@/brand';
+import { Me } from '@/models/account';
 import { routes } from '@/router';
 import { useAuth, useMe } from '@/services/services';
 
@@ -42,7 +43,7 @@ export function ToviHeader({ showBack = false, menu }: ToviHeaderProps) {
     router.replace(routes.intro);
   };
 
-  const planName = me?.hasActivePlan ? `${me.name} plan` : undefined;
+  const planName = me !== undefined && Me.hasActivePlan(me) ? `${me.name} plan` : undefined;
 
   return (
     // "banner" is what react-native-web renders as the page's <header> landmark.

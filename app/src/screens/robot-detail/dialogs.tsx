@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { palette, toviBody, toviLooks } from '@/brand';
-import type { RunRecord } from '@/models/robot';
+import type { RunRecord } from '@/models/robots';
 import { runStatusText, timeAgo } from '@/models/run-texts';
 import { ResultsTable } from '@/widgets/results-table';
 import { RunStatusDot } from '@/widgets/status';

@@ -6,9 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
-import type { RunNowResult } from '@/models/extras';
-import type { Me } from '@/models/plans';
-import type { Robot, Rows, RunRecord } from '@/models/robot';
+import { Me } from '@/models/account';
+import {
+  Robot,
+  RobotDestination,
+  type Rows,
+  type RunNowResult,
+  type RunRecord,
+} from '@/models/robots';
 import { runStatusText, scheduleText, timeAgo } from '@/models/run-texts';
 import { rowsToCsv } from '@/services/csv';
 import { NextRunCountdown } from '@/widgets/countdown';
@@ -34,7 +39,7 @@ export const scheduleChoices = [
  * nothing is locked here: the service has the last word.
  */
 export function scheduleNeedsHigherPlan(me: Me | undefined, key: string): boolean {
-  return me !== undefined && me.hasActivePlan && !me.schedules.includes(key);
+  return me !== undefined && Me.hasActivePlan(me) && !me.schedules.includes(key);
 }
 
 /** The robot's name, its status dot and the page it reads. */
@@ -249,7 +254,7 @@ function readsText(pickKind: string): string {
 }
 
 function keepsText(robot: Robot): string {
-  const kept = robot.keptColumns;
+  const kept = Robot.keptColumns(robot);
   return kept.length === 0
     ? 'Every column it finds'
     : kept.map((column) => column.label).join(', ');
@@ -282,7 +287,7 @@ export const _SetupCard = function SetupCard({ robot }: { robot: Robot }) {
           <Text style={text.setupValue}>{keepsText(robot)}</Text>
         </_SetupRow>
         <_SetupRow label="Sends it">
-          <Text style={text.setupValue}>{robot.destination.describe()}</Text>
+          <Text style={text.setupValue}>{RobotDestination.describe(robot.destination)}</Text>
         </_SetupRow>
         <_SetupRow label="Last run">
           <Text style={text.setupValue}>{lastRun}</Text>

@@ -1,8 +1,8 @@
 import { FormatError } from '@brim/core';
 
-import { RunNowResult, ToviBlock, TovixPlan } from '@/models/extras';
+import { ToviBlock, TovixPlan } from '@/models/assistant';
 import { _toText, isJsonMap, reader, type JsonMap } from '@/models/read';
-import { Robot, RunRecord } from '@/models/robot';
+import { Robot, RunNowResult, RunRecord } from '@/models/robots';
 
 import type { LiveQuery } from '../live';
 import { answerObject, apiSegment, storeSegment, type RepositoryFrame } from './frame';

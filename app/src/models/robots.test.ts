@@ -1,24 +1,22 @@
 import { FormatError } from '@brim/core';
 import * as fc from 'fast-check';
 
-import { _stringList, parseRows, Robot, RobotColumn, RobotDestination, RunRecord } from './robot';
+import { parseRows, Robot, RobotColumn, RobotDestination, RunNowResult, RunRecord } from './robots';
 
 describe('Robot.fromMap', () => {
   it('reads a document with no keys with every default', () => {
-    expect(Robot.fromMap('r1', {})).toEqual(
-      new Robot({
-        id: 'r1',
-        name: 'Robot',
-        sourceUrl: '',
-        pickKind: 'table',
-        columns: [],
-        destination: new RobotDestination({ kind: 'download' }),
-        schedule: 'manual',
-        active: false,
-        lastStatus: 'never',
-        lastRowCount: 0,
-      }),
-    );
+    expect(Robot.fromMap('r1', {})).toEqual({
+      id: 'r1',
+      name: 'Robot',
+      sourceUrl: '',
+      pickKind: 'table',
+      columns: [],
+      destination: { kind: 'download' },
+      schedule: 'manual',
+      active: false,
+      lastStatus: 'never',
+      lastRowCount: 0,
+    });
   });
 
   it('reads a full document and ignores the keys it does not keep', () => {
@@ -53,11 +51,14 @@ describe('Robot.fromMap', () => {
       lastError: 'Page moved',
     });
     expect(robot.columns).toEqual([
-      new RobotColumn({ key: 'price', label: 'Price', keep: false }),
-      new RobotColumn({ key: 'title', label: 'title', keep: true }),
+      { key: 'price', label: 'Price', keep: false },
+      { key: 'title', label: 'title', keep: true },
     ]);
-    expect(robot.keptColumns.map((column) => column.key)).toEqual(['title']);
-    expect(robot.destination.describe()).toBe('Emailed to sam@shop.test');
+    for (const unkept of ['render', 'createdAt', 'runningSince']) {
+      expect(robot).not.toHaveProperty(unkept);
+    }
+    expect(Robot.keptColumns(robot).map((column) => column.key)).toEqual(['title']);
+    expect(RobotDestination.describe(robot.destination)).toBe('Emailed to sam@shop.test');
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('RobotColumn.fromMap', () => {
       { key: 'sku', label: 'sku', keep: true },
     ],
   ])('%j reads as %j', (map, expected) => {
-    expect(RobotColumn.fromMap(map)).toEqual(new RobotColumn(expected));
+    expect(RobotColumn.fromMap(map)).toEqual(expected);
   });
 });
 
@@ -138,7 +139,7 @@ describe('RobotDestination', () => {
     [{ kind: 'shopify' }, 'Added to your Shopify shop'],
     [{ kind: 'website', webhookUrl: 'https://hook.test' }, 'Sent to your website'],
   ])('%j describes as %j', (map, text) => {
-    expect(RobotDestination.fromMap(map).describe()).toBe(text);
+    expect(RobotDestination.describe(RobotDestination.fromMap(map))).toBe(text);
   });
 
   it('keeps the shop name only from a "store" object', () => {
@@ -162,15 +163,13 @@ describe('Robot.sourceHost', () => {
     ['mailto:sam@shop.test', 'mailto:sam@shop.test'],
     ['', ''],
   ])('%j shows as %j', (sourceUrl, host) => {
-    expect(Robot.fromMap('r', { sourceUrl }).sourceHost).toBe(host);
+    expect(Robot.sourceHost(Robot.fromMap('r', { sourceUrl }))).toBe(host);
   });
 });
 
 describe('RunRecord.fromMap', () => {
   it('reads a document with no keys with every default', () => {
-    expect(RunRecord.fromMap({})).toEqual(
-      new RunRecord({ at: 0, status: 'error', rowCount: 0, preview: [] }),
-    );
+    expect(RunRecord.fromMap({})).toEqual({ at: 0, status: 'error', rowCount: 0, preview: [] });
   });
 
   it('reads a saved run', () => {
@@ -182,15 +181,13 @@ describe('RunRecord.fromMap', () => {
         message: 'Found 40 rows.',
         preview: [{ title: 'Desk', price: 120 }],
       }),
-    ).toEqual(
-      new RunRecord({
-        at: 1700000000000,
-        status: 'ok',
-        rowCount: 40,
-        message: 'Found 40 rows.',
-        preview: [{ title: 'Desk', price: '120' }],
-      }),
-    );
+    ).toEqual({
+      at: 1700000000000,
+      status: 'ok',
+      rowCount: 40,
+      message: 'Found 40 rows.',
+      preview: [{ title: 'Desk', price: '120' }],
+    });
   });
 
   it.each([
@@ -221,16 +218,40 @@ describe('parseRows', () => {
   });
 });
 
-describe('_stringList', () => {
+describe('RunNowResult.fromJson', () => {
+  it('reads an object with no keys with every default', () => {
+    expect(RunNowResult.fromJson({})).toEqual({
+      status: 'error',
+      rowCount: 0,
+      message: '',
+      rows: [],
+      csv: '',
+    });
+  });
+
+  it('reads an answer', () => {
+    expect(
+      RunNowResult.fromJson({
+        status: 'ok',
+        rowCount: '40',
+        message: 'Sent to your Google Sheet.',
+        rows: [{ title: 'Desk' }, 5],
+        csv: 'title\r\nDesk\r\n',
+      }),
+    ).toEqual({
+      status: 'ok',
+      rowCount: 40,
+      message: 'Sent to your Google Sheet.',
+      rows: [{ title: 'Desk' }],
+      csv: 'title\r\nDesk\r\n',
+    });
+  });
+
   it.each([
-    [
-      ['a', 1, null, 'b', { c: 'd' }],
-      ['a', 'b'],
-    ],
-    ['a', []],
-    [null, []],
-    [{ 0: 'a' }, []],
-  ])('%j reads as %j', (value, expected) => {
-    expect(_stringList(value)).toEqual(expected);
+    ['no answer', undefined],
+    ['a list', [{ status: 'ok' }]],
+    ['a mistyped csv', { csv: 12 }],
+  ])('fails with a format error for %s', (_, json) => {
+    expect(() => RunNowResult.fromJson(json)).toThrow(FormatError);
   });
 });

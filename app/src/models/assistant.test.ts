@@ -1,20 +1,17 @@
 import { FormatError } from '@brim/core';
 
-import { RunNowResult, ToviBlock, TovixPlan } from './extras';
-import { RobotColumn } from './robot';
+import { ToviBlock, TovixPlan } from './assistant';
 
 describe('ToviBlock.fromJson', () => {
   it('reads an object with no keys with every default', () => {
-    expect(ToviBlock.fromJson({})).toEqual(
-      new ToviBlock({
-        kind: 'table',
-        index: 0,
-        title: 'A list',
-        columns: [],
-        rowCount: 0,
-        sample: [],
-      }),
-    );
+    expect(ToviBlock.fromJson({})).toEqual({
+      kind: 'table',
+      index: 0,
+      title: 'A list',
+      columns: [],
+      rowCount: 0,
+      sample: [],
+    });
   });
 
   it('reads a found list, keeping only the text column keys', () => {
@@ -27,16 +24,14 @@ describe('ToviBlock.fromJson', () => {
         rowCount: 20.7,
         sample: [{ name: 'Rovers', city: null }, 'stray'],
       }),
-    ).toEqual(
-      new ToviBlock({
-        kind: 'list',
-        index: 2,
-        title: 'Teams',
-        columns: ['name', 'city'],
-        rowCount: 20,
-        sample: [{ name: 'Rovers', city: '' }],
-      }),
-    );
+    ).toEqual({
+      kind: 'list',
+      index: 2,
+      title: 'Teams',
+      columns: ['name', 'city'],
+      rowCount: 20,
+      sample: [{ name: 'Rovers', city: '' }],
+    });
   });
 
   it.each([
@@ -49,18 +44,16 @@ describe('ToviBlock.fromJson', () => {
 
 describe('TovixPlan.fromJson', () => {
   it('reads an object with no keys with every default', () => {
-    expect(TovixPlan.fromJson({})).toEqual(
-      new TovixPlan({
-        sourceUrl: '',
-        pickIndex: 0,
-        columns: [],
-        destinationKind: 'download',
-        schedule: 'manual',
-        name: '',
-        summary: '',
-        storeMap: {},
-      }),
-    );
+    expect(TovixPlan.fromJson({})).toEqual({
+      sourceUrl: '',
+      pickIndex: 0,
+      columns: [],
+      destinationKind: 'download',
+      schedule: 'manual',
+      name: '',
+      summary: '',
+      storeMap: {},
+    });
   });
 
   it('reads a shop plan', () => {
@@ -88,7 +81,7 @@ describe('TovixPlan.fromJson', () => {
       emailTo: undefined,
       storeMap: { title: 'Title', price: '', stock: '3' },
     });
-    expect(plan.columns).toEqual([new RobotColumn({ key: 'title', label: 'Title', keep: true })]);
+    expect(plan.columns).toEqual([{ key: 'title', label: 'Title', keep: true }]);
   });
 
   it.each([[['title']], ['title'], [7]])('reads a storeMap of %j as an empty map', (storeMap) => {
@@ -102,41 +95,5 @@ describe('TovixPlan.fromJson', () => {
     ['schedule', { schedule: 1 }],
   ])('fails with a format error for a mistyped %s', (_, map) => {
     expect(() => TovixPlan.fromJson(map)).toThrow(FormatError);
-  });
-});
-
-describe('RunNowResult.fromJson', () => {
-  it('reads an object with no keys with every default', () => {
-    expect(RunNowResult.fromJson({})).toEqual(
-      new RunNowResult({ status: 'error', rowCount: 0, message: '', rows: [], csv: '' }),
-    );
-  });
-
-  it('reads an answer', () => {
-    expect(
-      RunNowResult.fromJson({
-        status: 'ok',
-        rowCount: '40',
-        message: 'Sent to your Google Sheet.',
-        rows: [{ title: 'Desk' }, 5],
-        csv: 'title\r\nDesk\r\n',
-      }),
-    ).toEqual(
-      new RunNowResult({
-        status: 'ok',
-        rowCount: 40,
-        message: 'Sent to your Google Sheet.',
-        rows: [{ title: 'Desk' }],
-        csv: 'title\r\nDesk\r\n',
-      }),
-    );
-  });
-
-  it.each([
-    ['no answer', undefined],
-    ['a list', [{ status: 'ok' }]],
-    ['a mistyped csv', { csv: 12 }],
-  ])('fails with a format error for %s', (_, json) => {
-    expect(() => RunNowResult.fromJson(json)).toThrow(FormatError);
   });
 });
