@@ -2,7 +2,7 @@
 import {
   authEmulatorHost as scriptEmulatorHost,
   startAuthEmulator,
-} from '../../scripts/emulators.mjs';
+} from '@tovix/dev-tools/emulators';
 
 import type { FastifyInstance } from 'fastify';
 

@@ -2,15 +2,10 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 
+import { LocalFeedError, localFeedStore, localFeedUrl, type StoreDocument } from '@brim/core/feed';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
-import {
-  LocalFeedError,
-  localFeedStore,
-  localFeedUrl,
-} from '../../../core/src/local-feed-store.js';
-import type { StoreDocument } from '../../../core/src/ports/document-store.js';
 import { serviceTestHarness, signUp, type TestUser } from '../../test/helpers.js';
 import { call, givePlan, makeRobot } from '../../test/robot-helpers.js';
 

@@ -1,8 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import type { FeedServerMessage, StoreDocument, StoreQuery } from '@brim/core/feed';
 
-import type { FeedServerMessage } from '../../../core/src/feed-protocol.js';
-import type { StoreDocument, StoreQuery } from '../../../core/src/ports/document-store.js';
 import type { ServiceContext } from '../context.js';
 import { ServiceError } from '../errors.js';
 import { isDocumentPath, splitDocumentPath, type ServiceState } from '../state.js';
