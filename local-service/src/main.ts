@@ -3,10 +3,9 @@ import {
   authEmulatorHost as scriptEmulatorHost,
   startAuthEmulator,
 } from '@tovix/dev-tools/emulators';
-
 import type { FastifyInstance } from 'fastify';
 
-import { demoAccounts } from './demo-accounts.js';
+import { demoAccounts } from './accounts/demo-accounts.js';
 import { buildService } from './service.js';
 import { readSettings } from './settings.js';
 
