@@ -62,7 +62,7 @@ export const plans = {
 export type PlanId = keyof typeof plans;
 
 /** The plans a user can move to on the account page (every plan but "free"). */
-export const plansOnSale: readonly PlanId[] = ['starter', 'pro', 'business'];
+export const plansOnSale = (Object.keys(plans) as PlanId[]).filter((id) => id !== 'free');
 
 export function isPlanId(value: unknown): value is PlanId {
   return typeof value === 'string' && Object.hasOwn(plans, value);

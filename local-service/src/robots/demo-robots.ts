@@ -6,6 +6,7 @@ import { newDocumentId, robotPath, runPath } from '../store/store-paths.js';
 import {
   nextRunAfter,
   previewRows,
+  robotDocument,
   type RobotDestination,
   type RobotDocument,
   type RunDocument,
@@ -142,23 +143,22 @@ export function demoRobotWrites(
     const lastRunAt = newest ? now - newest.ago : null;
     const robotId = newDocumentId();
     const robot: RobotDocument = {
-      createdAt: now - demo.createdAgo,
-      name: demo.name,
-      sourceUrl,
-      pickKind: block.kind,
-      pickIndex: block.index,
-      columns,
-      destination: demo.destination,
-      schedule: demo.schedule,
-      render: false,
+      ...robotDocument(
+        {
+          name: demo.name,
+          sourceUrl,
+          pickKind: block.kind,
+          pickIndex: block.index,
+          columns,
+          destination: demo.destination,
+          schedule: demo.schedule,
+          render: false,
+        },
+        now - demo.createdAgo,
+      ),
       active: demo.active,
       nextRunAt: nextRunAfter(demo.schedule, demo.active, lastRunAt ?? now),
       lastRunAt,
-      lastStatus: 'never',
-      lastRowCount: 0,
-      lastError: null,
-      runningSince: null,
-      consecutiveFailures: 0,
     };
     const found = readRobotRows(robot, [block]);
     if (newest) {
