@@ -105,8 +105,8 @@ export function checkNewRobot(
 }
 
 /**
- * Refuses a run that the plan does not cover: a scheduled run on a schedule the plan has
- * not got (not even "manual"), or any run once `used` checks use up the month's allowance.
+ * Refuses a run that the plan does not cover: a scheduled run whose schedule the plan does
+ * not include, or any run once `used` checks have used up the month's allowance.
  */
 export function checkRun(
   planId: PlanId,
