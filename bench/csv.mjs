@@ -39,7 +39,7 @@ run(async () => {
   const { quick } = readOptions();
   const count = quick ? 50_000 : 100_000;
   const runs = quick ? 3 : 5;
-  const { rowsToCsv } = await tsImport('../app/src/services/csv.ts', import.meta.url);
+  const { rowsToCsv } = await tsImport('tovix-app/src/services/csv.ts', import.meta.url);
   const rows = makeRows(count);
   // The same job as rowsToCsv: CR LF between lines and formula cells neutralised.
   const papa = () => Papa.unparse(rows, { newline: '\r\n', escapeFormulae: true });

@@ -1,4 +1,8 @@
-import { firestoreEmulatorKind, startAuthEmulator, startFirestoreEmulator } from './emulators.mjs';
+import {
+  firestoreEmulatorKind,
+  startAuthEmulator,
+  startFirestoreEmulator,
+} from '@tovix/dev-tools/emulators';
 
 export default async function setup() {
   const started = await Promise.allSettled([startAuthEmulator(), startFirestoreEmulator()]);

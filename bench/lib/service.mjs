@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { startAuthEmulator } from '../../scripts/emulators.mjs';
+import { startAuthEmulator } from '@tovix/dev-tools/emulators';
 
 import { benchServicePort, benchServiceUrl } from './build.mjs';
 import { outDir, repoRoot } from './common.mjs';

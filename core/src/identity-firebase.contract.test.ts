@@ -8,7 +8,7 @@ import { firebaseIdentity } from './identity-firebase';
 // plain Node cannot load; everything here is passed in explicitly instead.
 jest.mock('expo-constants', () => ({}));
 
-// scripts/emulators.mjs has the same values, but Jest cannot import an ES module here.
+// tools/emulators.mjs has the same values, but Jest cannot import an ES module here.
 const emulatorUrl = 'http://127.0.0.1:9099';
 const projectApi = `${emulatorUrl}/emulator/v1/projects/demo-tovix`;
 

@@ -3,9 +3,8 @@ export * from './ports/install-info';
 export * from './ports/links';
 export * from './ports/lifecycle';
 export * from './ports/clipboard';
-export * from './ports/document-store';
+export * from './feed';
 export * from './ports/share';
-export type * from './feed-protocol';
 export * from './settings';
 
 export { FormatError } from './format-error';
@@ -30,13 +29,5 @@ export { platformLinks } from './links';
 export { checkWebAddress, isWebAddress } from './web-address';
 export { platformLifecycle } from './lifecycle';
 export { platformClipboard } from './clipboard';
-export {
-  LocalFeedError,
-  localFeedStore,
-  localFeedUrl,
-  type FeedSocket,
-  type FeedSocketConstructor,
-  type LocalFeedStoreOptions,
-} from './local-feed-store';
 export { platformShareFile } from './share-file';
 export { brimBootstrap, firstSignInState } from './bootstrap';

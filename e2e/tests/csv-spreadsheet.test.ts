@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { rowsToCsv } from '../../app/src/services/csv';
+import { rowsToCsv } from 'tovix-app/src/services/csv';
 
 // LibreOffice's CSV import options, by position: comma (44) between fields, double quote (34)
 // around text, UTF-8 (76), from line 1, standard format for every column, English (US), quoted

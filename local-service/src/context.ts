@@ -1,7 +1,7 @@
-import type { Identity } from './identity.js';
-import type { PageReader } from './page-reader.js';
-import type { RobotRunner } from './runner.js';
-import type { ServiceState } from './state.js';
+import type { Identity } from './accounts/identity.js';
+import type { PageReader } from './pages/page-reader.js';
+import type { RobotRunner } from './robots/runner.js';
+import type { ServiceState } from './store/state.js';
 
 /** What the routes of one service instance share. */
 export interface ServiceContext {

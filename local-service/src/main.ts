@@ -2,11 +2,10 @@
 import {
   authEmulatorHost as scriptEmulatorHost,
   startAuthEmulator,
-} from '../../scripts/emulators.mjs';
-
+} from '@tovix/dev-tools/emulators';
 import type { FastifyInstance } from 'fastify';
 
-import { demoAccounts } from './demo-accounts.js';
+import { demoAccounts } from './accounts/demo-accounts.js';
 import { buildService } from './service.js';
 import { readSettings } from './settings.js';
 

@@ -8,8 +8,8 @@ import {
   tokenClaims,
   unsignedToken,
   serviceTestHarness,
-} from '../test/helpers.js';
-import { internalErrorMessage } from './errors.js';
+} from '#test/helpers.js';
+import { internalErrorMessage } from './http/errors.js';
 
 const harness = serviceTestHarness();
 

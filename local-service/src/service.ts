@@ -3,20 +3,23 @@ import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { accountRoutes } from './accounts/account-routes.js';
+import { seedDemoAccounts } from './accounts/demo-accounts.js';
+import { Identity } from './accounts/identity.js';
+import { meRoutes } from './accounts/me-routes.js';
+import { assistantRoutes } from './assistant/assistant-routes.js';
 import type { ServiceContext } from './context.js';
-import { seedDemoAccounts } from './demo-accounts.js';
-import { registerErrorAnswers } from './errors.js';
-import { Identity } from './identity.js';
-import { PageReader } from './page-reader.js';
-import { accountRoutes } from './routes/account.js';
-import { apiRoutes } from './routes/api.js';
-import { exampleRoutes } from './routes/examples.js';
-import { feedRoutes, maxFeedMessageBytes } from './routes/feed.js';
-import { robotPageRoutes } from './routes/robot-page.js';
-import { updateRoutes } from './routes/updates.js';
-import { RobotRunner } from './runner.js';
-import { Scheduler } from './scheduler.js';
-import { ServiceState } from './state.js';
+import { apiRoutes } from './http/api.js';
+import { registerErrorAnswers } from './http/errors.js';
+import { updateRoutes } from './http/updates.js';
+import { exampleRoutes } from './pages/example-routes.js';
+import { PageReader } from './pages/page-reader.js';
+import { robotPageRoutes } from './robots/robot-page.js';
+import { robotRoutes } from './robots/robot-routes.js';
+import { RobotRunner } from './robots/runner.js';
+import { Scheduler } from './robots/scheduler.js';
+import { feedRoutes, maxFeedMessageBytes } from './store/feed.js';
+import { ServiceState } from './store/state.js';
 
 export interface ServiceOptions {
   /** JSON file that keeps the state between runs. */
@@ -133,7 +136,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   await app.register(formbody);
   await app.register(websocket, { options: { maxPayload: maxFeedMessageBytes } });
-  await app.register(apiRoutes(context), { prefix: '/api' });
+  const api = [meRoutes(context), robotRoutes(context), assistantRoutes(context)];
+  await app.register(apiRoutes(identity, api), { prefix: '/api' });
   await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));
   await app.register(robotPageRoutes(context));

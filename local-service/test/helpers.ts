@@ -12,7 +12,7 @@ import {
   clearAuthEmulator,
   projectId,
   startAuthEmulator,
-} from '../../scripts/emulators.mjs';
+} from '@tovix/dev-tools/emulators';
 import { buildService, type ServiceOptions } from '../src/service.js';
 
 export const password = 'right-password';

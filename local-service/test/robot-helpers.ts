@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import type { PlanId } from '../src/accounts/plans.js';
 import { bearer, password, type TestUser } from './helpers.js';
 
 /** The public origin the test services run with; their example pages live under it. */
@@ -16,7 +17,7 @@ export function examplePage(name: 'laptops' | 'countries' | 'teams'): string {
 export async function givePlan(
   app: FastifyInstance,
   user: TestUser,
-  planId: 'starter' | 'pro' | 'business' | 'free',
+  planId: PlanId,
 ): Promise<void> {
   const answer = await app.inject({
     method: 'POST',

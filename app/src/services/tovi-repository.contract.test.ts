@@ -24,11 +24,11 @@ jest.mock('@brim/core', () => ({
 }));
 jest.mock('expo-constants', () => ({}));
 
-// scripts/emulators.mjs has the same values, but Jest cannot import an ES module here.
+// tools/emulators.mjs has the same values, but Jest cannot import an ES module here.
 const host = '127.0.0.1';
 const port = 8080;
 const projectId = 'demo-tovix';
-// The npm stand-in never reports deletes (see scripts/emulators.mjs).
+// The npm stand-in never reports deletes (see tools/emulators.mjs).
 const official = process.env.TOVIX_FIRESTORE_EMULATOR === 'official';
 
 let admin: AdminApp;

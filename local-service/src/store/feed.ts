@@ -1,0 +1,253 @@
+import type { FeedServerMessage, StoreQuery } from '@brim/core/feed';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import type { ServiceContext } from '../context.js';
+import { isObject } from '../http/body.js';
+import { ServiceError } from '../http/errors.js';
+import { runQuery } from './queries.js';
+import { isDocumentPath, splitDocumentPath } from './state.js';
+import { userPath } from './store-paths.js';
+
+const maxSubscriptionsPerSocket = 200;
+const maxQueryLimit = 10_000;
+
+type Target = { query: StoreQuery } | { document: string };
+
+interface Subscription {
+  id: string;
+  target: Target;
+  /** The JSON of the last snapshot sent, so that a write changing nothing sends nothing. */
+  lastSent: string;
+}
+
+class FeedRefusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function isCollectionPath(path: string): boolean {
+  return isDocumentPath(`${path}/x`);
+}
+
+function readTarget(message: Record<string, unknown>): Target {
+  const { query, document } = message;
+  if ((query === undefined) === (document === undefined)) {
+    throw new FeedRefusal('invalid-argument', 'A subscription names either a query or a document.');
+  }
+  if (document !== undefined) {
+    if (typeof document !== 'string' || !isDocumentPath(document)) {
+      throw new FeedRefusal('invalid-argument', '"document" must be the path of a document.');
+    }
+    return { document };
+  }
+  if (!isObject(query)) throw new FeedRefusal('invalid-argument', '"query" must be an object.');
+  const { collection, orderBy, descending, limit } = query;
+  if (typeof collection !== 'string' || !isCollectionPath(collection)) {
+    throw new FeedRefusal(
+      'invalid-argument',
+      '"query.collection" must be the path of a collection.',
+    );
+  }
+  if (typeof orderBy !== 'string' || orderBy === '' || orderBy.length > 100) {
+    throw new FeedRefusal('invalid-argument', '"query.orderBy" must name a field.');
+  }
+  if (typeof descending !== 'boolean') {
+    throw new FeedRefusal('invalid-argument', '"query.descending" must be true or false.');
+  }
+  if (
+    limit !== undefined &&
+    (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > maxQueryLimit)
+  ) {
+    throw new FeedRefusal(
+      'invalid-argument',
+      `"query.limit" must be a whole number from 1 to ${maxQueryLimit}.`,
+    );
+  }
+  return { query: { collection, orderBy, descending, ...(limit === undefined ? {} : { limit }) } };
+}
+
+function targetPath(target: Target): string {
+  return 'query' in target ? target.query.collection : target.document;
+}
+
+/** One WebSocket of the feed and the subscriptions it holds. */
+class FeedConnection {
+  private readonly live = new Map<string, Subscription>();
+  /** Subscriptions whose token is being checked; set to false by an unsubscribe meanwhile. */
+  private readonly pending = new Map<string, { wanted: boolean }>();
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly context: ServiceContext,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** Sends a fresh snapshot to every subscription that the changed paths touch. */
+  changed(paths: readonly string[]): void {
+    for (const subscription of this.live.values()) {
+      const touched =
+        'query' in subscription.target
+          ? paths.some(
+              (path) => splitDocumentPath(path).collection === targetPath(subscription.target),
+            )
+          : paths.includes(subscription.target.document);
+      if (touched) this.sendSnapshot(subscription);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    this.live.clear();
+    for (const request of this.pending.values()) request.wanted = false;
+    this.pending.clear();
+  }
+
+  async receive(data: unknown, isBinary: boolean): Promise<void> {
+    let message: unknown;
+    try {
+      if (isBinary) throw new Error('binary');
+      message = JSON.parse(String(data));
+    } catch {
+      this.sendError('', 'invalid-argument', 'A feed message must be a JSON object in text.');
+      return;
+    }
+    if (!isObject(message)) {
+      this.sendError('', 'invalid-argument', 'A feed message must be a JSON object in text.');
+      return;
+    }
+    const id = message.id;
+    if (typeof id !== 'string' || id === '' || id.length > 200) {
+      this.sendError('', 'invalid-argument', 'A feed message needs an "id" text.');
+      return;
+    }
+    if (message.type === 'unsubscribe') {
+      this.live.delete(id);
+      const request = this.pending.get(id);
+      if (request) request.wanted = false;
+      this.pending.delete(id);
+      return;
+    }
+    if (message.type !== 'subscribe') {
+      this.sendError(id, 'invalid-argument', 'A feed message is "subscribe" or "unsubscribe".');
+      return;
+    }
+    try {
+      await this.subscribe(id, message);
+    } catch (error) {
+      if (error instanceof FeedRefusal) {
+        this.sendError(id, error.code, error.message);
+      } else {
+        this.log.error({ err: error }, 'a feed subscription failed');
+        this.sendError(id, 'unavailable', 'The feed cannot start this subscription just now.');
+      }
+    }
+  }
+
+  private async subscribe(id: string, message: Record<string, unknown>): Promise<void> {
+    if (this.live.has(id) || this.pending.has(id)) {
+      throw new FeedRefusal('already-exists', 'A subscription with this id is already open.');
+    }
+    if (this.live.size + this.pending.size >= maxSubscriptionsPerSocket) {
+      throw new FeedRefusal('resource-exhausted', 'Too many subscriptions on one connection.');
+    }
+    const target = readTarget(message);
+    const token = message.token;
+    if (typeof token !== 'string' || token === '') {
+      throw new FeedRefusal(
+        'unauthenticated',
+        'Please sign in: a subscription needs your ID token.',
+      );
+    }
+
+    const request = { wanted: true };
+    this.pending.set(id, request);
+    let uid: string;
+    try {
+      ({ uid } = await this.context.identity.verifyBearer(`Bearer ${token}`));
+    } catch (error) {
+      if (error instanceof ServiceError) throw new FeedRefusal('unauthenticated', error.message);
+      throw error;
+    } finally {
+      if (this.pending.get(id) === request) this.pending.delete(id);
+    }
+    if (!request.wanted || this.closed) return;
+
+    if (!targetPath(target).startsWith(`${userPath(uid)}/`)) {
+      throw new FeedRefusal('permission-denied', 'You can only read your own robots and runs.');
+    }
+    const subscription: Subscription = { id, target, lastSent: '' };
+    this.live.set(id, subscription);
+    this.sendSnapshot(subscription);
+  }
+
+  private sendSnapshot(subscription: Subscription): void {
+    const { state } = this.context;
+    const { target } = subscription;
+    let message: FeedServerMessage;
+    if ('query' in target) {
+      message = { type: 'snapshot', id: subscription.id, documents: runQuery(state, target.query) };
+    } else {
+      const data = state.document(target.document);
+      const document = data ? { id: splitDocumentPath(target.document).id, data } : null;
+      message = { type: 'snapshot', id: subscription.id, document };
+    }
+    const text = JSON.stringify(message);
+    if (text === subscription.lastSent) return;
+    subscription.lastSent = text;
+    this.send(text);
+  }
+
+  private sendError(id: string, code: string, text: string): void {
+    const message: FeedServerMessage = { type: 'error', id, code, message: text };
+    this.send(JSON.stringify(message));
+  }
+
+  private send(text: string): void {
+    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+}
+
+/** Feed messages are small; anything larger is not one of ours. */
+export const maxFeedMessageBytes = 64 * 1024;
+
+/**
+ * The live document feed at "/feed": the app's stand-in for the cloud document store's
+ * snapshot listeners. Every subscription carries the user's ID token and may only name
+ * paths under that user's own document. Needs @fastify/websocket registered on the app.
+ */
+export function feedRoutes(context: ServiceContext) {
+  return async function feed(app: FastifyInstance): Promise<void> {
+    const connections = new Set<FeedConnection>();
+    const stopListening = context.state.onDocumentsChanged((paths) => {
+      for (const connection of connections) {
+        try {
+          connection.changed(paths);
+        } catch (error) {
+          app.log.error({ err: error }, 'a feed snapshot failed');
+        }
+      }
+    });
+    app.addHook('onClose', async () => {
+      stopListening();
+      for (const connection of connections) connection.close();
+      connections.clear();
+    });
+
+    app.get('/feed', { websocket: true }, (socket, request) => {
+      const connection = new FeedConnection(socket, context, request.log);
+      connections.add(connection);
+      socket.on('message', (data, isBinary) => void connection.receive(data, isBinary));
+      socket.on('close', () => {
+        connection.close();
+        connections.delete(connection);
+      });
+      socket.on('error', (error) => request.log.warn({ err: error }, 'feed socket error'));
+    });
+  };
+}
