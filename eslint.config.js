@@ -21,6 +21,7 @@ const elements = [
   { type: 'e2e', pattern: 'e2e' },
   { type: 'bench', pattern: 'bench' },
   { type: 'scripts', pattern: 'scripts' },
+  { type: 'tools', pattern: 'tools' },
 ].map((element) => ({ ...element, partialMatch: false }));
 
 const from = (type, allowed, message) => ({
@@ -60,11 +61,11 @@ const layers = [
   from('core', ['core']),
   from('ui', ['ui', 'core']),
   // The live feed's protocol and the document types are core's; the stand-in speaks them too.
-  from('stand-in', ['stand-in', 'core', 'scripts']),
-  // The spreadsheet check reads back what the app's own CSV writer writes.
-  from('e2e', ['e2e', 'services', 'scripts']),
-  from('bench', ['bench', 'scripts']),
+  from('stand-in', ['stand-in', 'core']),
+  from('e2e', ['e2e']),
+  from('bench', ['bench']),
   from('scripts', ['scripts']),
+  from('tools', ['tools']),
   // A test may use its package's test helpers and whatever it puts together.
   {
     from: { file: { categories: 'test' } },
