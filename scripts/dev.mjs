@@ -32,6 +32,7 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   // The only switch that keeps Expo from fetching the standalone React Native DevTools at start
   // (a download that fails offline and warns); the debugger then opens in the browser instead.
+  // It also turns off Expo's key commands and progress bar: reload in the browser.
   EXPO_UNSTABLE_HEADLESS: '1',
 };
 
@@ -47,8 +48,6 @@ const services = [
           address: serviceAddress,
           command: 'npm',
           args: ['start', '-w', 'local-service'],
-          // It never reads the terminal; Expo's key commands do.
-          stdio: ['ignore', 'inherit', 'inherit'],
         },
       ]
     : []),
@@ -67,7 +66,6 @@ const services = [
       expoHostTypes.get(devHost),
     ],
     cwd: appDir,
-    stdio: 'inherit',
   },
 ];
 // The service starts the auth emulator itself; it must find the port free too, or the run would
@@ -91,16 +89,16 @@ for (const { name, address } of taken) {
 }
 
 const running = services.map((service) => {
-  // detached: a new session and process group, which the starter signals as a whole; Expo can
-  // still read keys from the terminal it inherits, since it is not that session's terminal.
+  // detached: a process group of its own, which the starter signals as a whole. Nothing reads
+  // the terminal (headless Expo has no key commands), so Ctrl-C reaches the starter alone.
   const child = spawn(service.command, service.args, {
     cwd: service.cwd ?? root,
-    stdio: service.stdio,
+    stdio: ['ignore', 'inherit', 'inherit'],
     env,
     detached: true,
   });
   const ended = new Promise((resolve) => child.once('exit', resolve));
-  return { ...service, child, ended, ready: false };
+  return { ...service, child, ended };
 });
 
 function signalGroup({ child }, signal) {
@@ -151,25 +149,22 @@ setInterval(() => {
     void stop(0, 'The parent of the starter has ended: stopping the local run.');
 }, 500).unref();
 
+// Every child runs until the starter stops it: one that ends by itself (Expo exits 0 when it
+// skips its dev server) leaves the run broken, and the exit code must say so.
 for (const service of running) {
   void service.ended.then((code) => {
-    if (stopping) return;
-    // After it has served, a child that ends cleanly was told to by its user (Ctrl-C in
-    // Expo's key commands); anything else is a failure the exit code must carry.
-    if (service.ready && code === 0) void stop(0);
-    else void stop(1, `${service.name} exited (${code ?? service.child.signalCode}) unasked.`);
+    if (!stopping)
+      void stop(1, `${service.name} exited (${code ?? service.child.signalCode}) unasked.`);
   });
 }
 
 const startDeadline = Date.now() + 180_000;
 for (const service of running) {
-  while (!service.ready) {
-    if (stopping) break;
+  while (!stopping && !(await listens(probeHost(service.address)))) {
     if (Date.now() > startDeadline) {
       await stop(1, `${service.name} did not listen on ${service.address} within 180 s.`);
     }
-    service.ready = await listens(probeHost(service.address));
-    if (!service.ready) await sleep(250);
+    await sleep(250);
   }
 }
 if (!stopping) {
