@@ -17,6 +17,7 @@ const steps = [
   ['expo packages', 'npx', ['expo', 'install', '--check'], { cwd: join(root, 'app') }],
   ['unit, screen and contract tests', 'npx', ['jest', '--ci']],
   ['stand-in service tests', 'npm', ['test', '-w', 'local-service']],
+  ['dev starter', 'node', ['--test', 'scripts/dev.test.mjs']],
   ['web build', 'npm', ['run', 'export:web', '-w', 'app']],
   ['end-to-end journeys', 'npm', ['test', '-w', 'e2e']],
 ];

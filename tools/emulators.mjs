@@ -27,7 +27,7 @@ async function answers(url) {
 }
 
 /** True when something accepts connections at host:port (the npm emulator speaks only gRPC). */
-function listens(hostPort) {
+export function listens(hostPort) {
   const colon = hostPort.lastIndexOf(':');
   return new Promise((resolve) => {
     const socket = connect({

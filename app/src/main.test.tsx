@@ -56,13 +56,15 @@ function routesFor(world: FakeWorld, initialLocation: string) {
 }
 
 describe('app root and routes', () => {
+  // A signed-in start loads the plan; waiting for what it shows keeps that load inside the test.
   it.each([
-    ['a visitor', undefined, '/intro'],
-    ['a signed-in user', signedInUser, '/robots'],
-  ])('starts %s at %s', async (_, user, initialLocation) => {
+    ['a visitor', undefined, '/intro', 'Run your shops on autopilot'],
+    ['a signed-in user', signedInUser, '/robots', 'Pick a plan to begin'],
+  ])('starts %s at %s', async (_, user, initialLocation, heading) => {
     const world = fakeWorld({ user });
     renderRouter(routesFor(world, initialLocation), { initialUrl: '/' });
     expect(screen).toHavePathname(initialLocation);
+    expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
   });
 
   it.each(['/intro', '/signin', '/preview', '/preview/robot'])(
@@ -71,6 +73,9 @@ describe('app root and routes', () => {
       const world = fakeWorld({ user: signedInUser });
       renderRouter(routesFor(world, '/robots'), { initialUrl: path });
       expect(screen).toHavePathname('/robots');
+      expect(
+        await screen.findByRole('heading', { name: 'Pick a plan to begin' }),
+      ).toBeOnTheScreen();
     },
   );
 
