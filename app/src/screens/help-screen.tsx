@@ -1,6 +1,7 @@
+import { useBrimMounted } from '@brim/ui';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -244,13 +245,7 @@ export function HelpScreen() {
   const { clipboard, settings } = useServices();
   const email = settings.sheetWriterEmail;
   const [copiedShown, setCopiedShown] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useBrimMounted();
 
   const copyEmail = async () => {
     try {

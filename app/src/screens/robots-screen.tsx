@@ -1,4 +1,4 @@
-import { useBrimBusyAction, BrimErrorRetry } from '@brim/ui';
+import { BrimErrorRetry, useBrimOneAtATime } from '@brim/ui';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type ImperativeRouter } from 'expo-router';
 import { memo, type ReactElement } from 'react';
@@ -66,11 +66,11 @@ export function RobotsScreen() {
 function usePlanRefresh(): ReactElement<RefreshControlProps> {
   const { me } = useServices();
   // MeProvider.refresh() reports its own failures, so the gesture only has to end.
-  const { busy, run } = useBrimBusyAction(() => me.refresh());
+  const { busy, run } = useBrimOneAtATime();
   return (
     <RefreshControl
       refreshing={busy}
-      onRefresh={() => void run()}
+      onRefresh={() => void run(() => me.refresh())}
       colors={[green]}
       tintColor={green}
     />

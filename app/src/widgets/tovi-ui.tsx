@@ -1,4 +1,4 @@
-import { BrimSpinner, drawBrimIcon, useBrimBusyAction, type BrimIcon } from '@brim/ui';
+import { BrimSpinner, drawBrimIcon, useBrimOneAtATime, type BrimIcon } from '@brim/ui';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
@@ -608,14 +608,14 @@ export function ToviAsyncButton({
   kind = 'primary',
   large = false,
 }: ToviAsyncButtonProps) {
-  const { busy, run } = useBrimBusyAction(onPressed);
+  const { busy, run } = useBrimOneAtATime();
   return (
     <ToviButton
       label={label}
       kind={kind}
       large={large}
       busy={busy}
-      onPressed={busy ? undefined : run}
+      onPressed={busy ? undefined : () => run(onPressed)}
     />
   );
 }

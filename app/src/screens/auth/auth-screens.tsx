@@ -1,6 +1,7 @@
+import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -30,36 +31,6 @@ import { ToviWordmark } from '@/widgets/tovix-head';
 
 /** A sample address at a reserved example domain, shown in every empty e-mail box. */
 const emailHint = 'you@example.com';
-
-/** False once the screen has been removed; results that arrive later are dropped. */
-function useShown(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-/**
- * Runs `action`, ignoring further calls until it has finished. The busy button alone is not
- * enough: two taps can land before it re-renders disabled, and the keyboard's done key runs the
- * same action without any button.
- */
-function useOneAtATime(action: () => Promise<void>): () => Promise<void> {
-  const running = useRef(false);
-  return async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await action();
-    } finally {
-      running.current = false;
-    }
-  };
-}
 
 interface AuthFrameProps {
   title: string;
@@ -247,15 +218,18 @@ function useFinishSignIn(shown: RefObject<boolean>) {
 export function SignInScreen() {
   const auth = useAuth();
   const router = useRouter();
-  const shown = useShown();
+  const shown = useBrimMounted();
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
   const passwordRef = useRef<FieldHandle>(null);
   const _finishSignIn = useFinishSignIn(shown);
 
-  const signInWithEmail = useOneAtATime(async () => {
-    await _finishSignIn(await auth.signInWithEmail(_email, _password));
-  });
+  // The keyboard's done key signs in too, with no busy button in the way.
+  const emailSignIn = useBrimOneAtATime();
+  const signInWithEmail = () =>
+    emailSignIn.run(async () => {
+      await _finishSignIn(await auth.signInWithEmail(_email, _password));
+    });
 
   const signInWithGoogle = async () => {
     await _finishSignIn(await auth.signInWithGoogle());
@@ -316,7 +290,7 @@ export function SignInScreen() {
 export function SignUpScreen() {
   const auth = useAuth();
   const router = useRouter();
-  const shown = useShown();
+  const shown = useBrimMounted();
   const [_name, setName] = useState('');
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
@@ -324,9 +298,11 @@ export function SignUpScreen() {
   const passwordRef = useRef<FieldHandle>(null);
   const finish = useFinishSignIn(shown);
 
-  const createAccount = useOneAtATime(async () => {
-    await finish(await auth.signUpWithEmail(_email, _password, _name));
-  });
+  const signUp = useBrimOneAtATime();
+  const createAccount = () =>
+    signUp.run(async () => {
+      await finish(await auth.signUpWithEmail(_email, _password, _name));
+    });
 
   return (
     <_AuthFrame title="Create your account" subtitle="It takes less than a minute.">
@@ -380,14 +356,16 @@ export function SignUpScreen() {
 
 export function ResetPasswordScreen() {
   const auth = useAuth();
-  const shown = useShown();
+  const shown = useBrimMounted();
   const [_email, setEmail] = useState('');
   const [_sent, setSent] = useState(false);
 
-  const sendResetLink = useOneAtATime(async () => {
-    const sent = await auth.sendPasswordReset(_email);
-    if (shown.current) setSent(sent);
-  });
+  const reset = useBrimOneAtATime();
+  const sendResetLink = () =>
+    reset.run(async () => {
+      const sent = await auth.sendPasswordReset(_email);
+      if (shown.current) setSent(sent);
+    });
 
   return (
     <_AuthFrame title="Reset your password" subtitle="We will email you a link.">
