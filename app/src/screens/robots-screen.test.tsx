@@ -6,12 +6,12 @@ import { Robot } from '@/models/robot';
 import { lastRunSummary } from '@/models/run-texts';
 import type { LiveQuery } from '@/services/live';
 
-import { fakeWorld, renderWithProviders, signedInUser } from '../../test/render';
+import { fakeWorld, renderWithProviders, signedInUser } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
 import { RobotsScreen } from './robots-screen';
-import { mockRouter } from '../../test/mock-router';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
 // Every render of a robot's card reads its last-run summary once, with that robot: counting
 // the calls per robot counts the card's renders.

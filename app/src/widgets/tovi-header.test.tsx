@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { Me } from '@/models/plans';
 
-import { fakeWorld, renderWithProviders, signedInUser } from '../../test/render';
+import { fakeWorld, renderWithProviders, signedInUser } from '@test/render';
 import { ToviHeader } from './tovi-header';
 
 const mockRouter = {
