@@ -11,7 +11,7 @@ import {
   ToviChipButton,
   ToviChoiceCard,
   ToviSignedOutCard,
-} from './tovi-ui';
+} from './index';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
