@@ -5,7 +5,9 @@ import type { ComponentType } from 'react';
 import { fakeWorld, renderWithProviders, type FakeWorld } from '@test/render';
 import { mockRouter } from '@test/mock-router';
 
-import { ResetPasswordScreen, SignInScreen, SignUpScreen } from './auth-screens';
+import { ResetPasswordScreen } from './reset-password-screen';
+import { SignInScreen } from './sign-in-screen';
+import { SignUpScreen } from './sign-up-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
