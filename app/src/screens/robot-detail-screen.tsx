@@ -8,6 +8,7 @@ import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
 import { palette, toviLooks } from '@/brand';
 import type { RunNowResult } from '@/models/extras';
 import type { Robot, RunRecord } from '@/models/robot';
+import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
 import { useLive } from '@/services/live';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
@@ -24,7 +25,6 @@ import {
   _SettingsCard,
   _SetupCard,
   _WelcomeCard,
-  scheduleNeedsHigherPlan,
 } from './robot-detail/sections';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
