@@ -11,6 +11,7 @@ import type { Robot, RunRecord } from '@/models/robot';
 import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
 import { useLive } from '@/services/live';
+import { robotPageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { shareCsv } from '@/services/share-csv';
 import { ToviApiFailure } from '@/services/tovi-repository';
@@ -211,7 +212,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
           titleStyle={toviLooks.menu.item}
           onPress={() => {
             setMenuOpen(false);
-            _openWeb(`${settings.serviceBaseUrl}/app/robots/${encodeURIComponent(of.id)}`);
+            _openWeb(robotPageUrl(settings, of.id));
           }}
         />
         <Menu.Item

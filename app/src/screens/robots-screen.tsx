@@ -21,6 +21,7 @@ import { lastRunSummary } from '@/models/run-texts';
 import { scheduleText } from '@/models/schedules';
 import { robotPath, routes } from '@/router';
 import { useLive } from '@/services/live';
+import { upgradePageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { NextRunCountdown } from '@/widgets/countdown';
 import { ToviPlanCard } from '@/widgets/plan-cards';
@@ -250,8 +251,7 @@ export const _ChoosePlan = function ChoosePlan() {
   // The plan changes on the service's web page; the screen shows it once the plan is reloaded.
   // Nothing here waits for the browser, and a failure to open it leaves nothing to undo.
   const _choose = (key: string) => {
-    const url = `${settings.serviceBaseUrl}/app/account?upgrade=${encodeURIComponent(key)}`;
-    links.open(url).catch(() => {});
+    links.open(upgradePageUrl(settings, key)).catch(() => {});
   };
 
   return (
