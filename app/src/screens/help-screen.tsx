@@ -13,6 +13,8 @@ import { ToviHeader } from '@/widgets/tovi-header';
 import { ToviButton, ToviButtonKind, ToviCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
+import { useToviHeaderProps } from './tovi-header-props';
+
 function _StepCard({ number, title, text }: { number: string; title: string; text: string }) {
   return (
     <ToviCard padding={22} margin={{ bottom: 14 }}>
@@ -74,6 +76,7 @@ export function HelpScreen() {
   const email = settings.sheetWriterEmail;
   const [copiedShown, setCopiedShown] = useState(false);
   const shown = useBrimMounted();
+  const header = useToviHeaderProps({ showBack: true });
 
   const copyEmail = async () => {
     try {
@@ -96,7 +99,7 @@ export function HelpScreen() {
 
   return (
     <View style={styles.page}>
-      <ToviHeader showBack />
+      <ToviHeader {...header} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Text role="heading" style={styles.title}>

@@ -27,6 +27,7 @@ import {
   _SetupCard,
   _WelcomeCard,
 } from './robot-detail/sections';
+import { useToviHeaderProps } from './tovi-header-props';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
 const messageDuration = 4000;
@@ -46,6 +47,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const { links, share, settings } = useServices();
   const router = useRouter();
   const shown = useBrimMounted();
+  const header = useToviHeaderProps({ showBack: true });
   const uid = auth.user?.uid;
 
   const [_lastResult, setLastResult] = useState<RunNowResult | undefined>(undefined);
@@ -286,7 +288,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
 
   return (
     <View style={styles.page}>
-      <ToviHeader showBack menu={robot === undefined ? undefined : _menu(robot)} />
+      <ToviHeader {...header} menu={robot === undefined ? undefined : _menu(robot)} />
       {body}
       {renaming !== undefined && (
         <_RenameDialog name={renaming} onClose={(text) => _rename(renaming, text)} />

@@ -30,6 +30,8 @@ import { ToviHeader } from '@/widgets/tovi-header';
 import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
+import { useToviHeaderProps } from './tovi-header-props';
+
 const { slate, grey, green, deepGreen } = palette;
 
 /** The Robots tab: the signed-in user's robots, live, with the plan's robot limit. */
@@ -37,6 +39,7 @@ export function RobotsScreen() {
   const auth = useAuth();
   const { me } = useMe();
   const router = useRouter();
+  const header = useToviHeaderProps({ showBack: false });
   const user = auth.user;
 
   let body: ReactElement;
@@ -46,6 +49,7 @@ export function RobotsScreen() {
         title="Sign in to see your robots"
         message="Your robots, their schedules and everything they have found, in your pocket."
         onSignIn={() => router.push(routes.signIn)}
+        onPreview={() => router.push(routes.preview)}
         onCreateAccount={() => router.push(routes.signUp)}
       />
     );
@@ -58,7 +62,7 @@ export function RobotsScreen() {
 
   return (
     <View style={styles.page}>
-      <ToviHeader showBack={false} />
+      <ToviHeader {...header} />
       {body}
     </View>
   );
@@ -187,7 +191,7 @@ function sameCard(before: RobotCardProps, after: RobotCardProps): boolean {
 }
 
 /** One robot: status, name, page, schedule and, while it runs by itself, the next run. */
-// The design's private names start with an underscore; the functions carry component names,
+// The private parts keep their underscore on the binding; the functions carry component names,
 // which is what the rules of hooks look for.
 export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
   const router = useRouter();

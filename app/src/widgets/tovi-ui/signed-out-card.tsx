@@ -1,8 +1,6 @@
-import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
-import { routes } from '@/router';
 
 import { TovixHead } from '../tovix-head';
 import { ToviButton } from './button';
@@ -13,6 +11,8 @@ export interface ToviSignedOutCardProps {
   title: string;
   message: string;
   onSignIn: () => void;
+  /** Opens the sample tour, which needs no account. */
+  onPreview: () => void;
   onCreateAccount: () => void;
 }
 
@@ -21,9 +21,9 @@ export function ToviSignedOutCard({
   title,
   message,
   onSignIn,
+  onPreview,
   onCreateAccount,
 }: ToviSignedOutCardProps) {
-  const router = useRouter();
   return (
     <ScrollView contentContainerStyle={styles.signedOutPage}>
       <View style={styles.signedOutColumn}>
@@ -37,11 +37,7 @@ export function ToviSignedOutCard({
           <Text style={textStyles.signedOutMessage}>{message}</Text>
           <View style={styles.signedOutActions}>
             <ToviButton label="Sign in" kind="primary" onPressed={onSignIn} />
-            <ToviButton
-              label="Take a look inside"
-              kind="ghost"
-              onPressed={() => router.push(routes.preview)}
-            />
+            <ToviButton label="Take a look inside" kind="ghost" onPressed={onPreview} />
             <ToviTextAction
               label="Create an account"
               role="button"
