@@ -60,7 +60,8 @@ export function SignInScreen() {
   const passwordRef = useRef<FieldHandle>(null);
   const _finishSignIn = useFinishSignIn(shown);
 
-  // The keyboard's done key signs in too, with no busy button in the way.
+  // A runner of the screen's own besides the button's: the password box's done key signs in
+  // too, and the button knows nothing of that run.
   const emailSignIn = useBrimOneAtATime();
   const signInWithEmail = () =>
     emailSignIn.run(async () => {
