@@ -10,6 +10,7 @@ const elements = [
   { type: 'widgets', pattern: 'app/src/widgets' },
   { type: 'services', pattern: 'app/src/services' },
   { type: 'models', pattern: 'app/src/models' },
+  { type: 'content', pattern: 'app/src/content' },
   { type: 'app-tests', pattern: 'app/test' },
   { type: 'app-scripts', pattern: 'app/scripts' },
   { type: 'app-assets', pattern: 'app/assets' },
@@ -33,10 +34,21 @@ const from = (type, allowed, message) => ({
 // Who may import whom; anything not listed is refused, so a new folder must be placed here.
 const layers = [
   from('routes', ['screens', 'services', 'app-root']),
-  from('screens', ['screens', 'widgets', 'services', 'models', 'app-root', 'ui', 'core']),
-  from('widgets', ['widgets', 'services', 'models', 'app-root', 'ui', 'core']),
+  from('screens', [
+    'screens',
+    'widgets',
+    'services',
+    'models',
+    'content',
+    'app-root',
+    'ui',
+    'core',
+  ]),
+  // The kit is presentational: what it shows and does comes in as props.
+  from('widgets', ['widgets', 'models', 'app-root', 'ui', 'core']),
   from('services', ['services', 'models', 'app-root', 'core']),
   from('models', ['models', 'core']),
+  from('content', []),
   from('app-root', [
     'app-root',
     'screens',
@@ -69,7 +81,7 @@ const layers = [
   // A test may use its package's test helpers and whatever it puts together.
   {
     from: { file: { categories: 'test' } },
-    allow: { to: { element: { types: ['app-tests', 'routes', 'screens', 'core'] } } },
+    allow: { to: { element: { types: ['app-tests', 'routes', 'screens', 'services', 'core'] } } },
   },
 ];
 

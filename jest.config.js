@@ -14,7 +14,7 @@ module.exports = {
       // The same set-up as the kit's own tests (fonts count as loaded).
       setupFilesAfterEnv: ['<rootDir>/../ui/test/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', contract, bench, '<rootDir>/scripts/'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },
     {
       // The app's build scripts run in plain Node, so their tests do too.

@@ -2,7 +2,7 @@ import { brimBootstrap, firstSignInState } from '@brim/core';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeWorld } from '../test/render';
+import { fakeWorld } from '@test/render';
 
 import { TovixApp } from './main';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { fakeWorld, signedInUser, type FakeWorld } from '../test/render';
+import { fakeWorld, signedInUser, type FakeWorld } from '@test/render';
 
 import TabsLayout from './app/(tabs)/_layout';
 import RobotsTab from './app/(tabs)/robots/index';

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,48 +11,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-export interface BrimBusyAction {
-  /** True from the tap until the action settles. */
-  busy: boolean;
-  /**
-   * Starts the action unless it is already running. The returned promise settles with the
-   * action: a failure comes back out of it once `busy` is false again, so whoever called
-   * (a test, a press handler, the runtime's unhandled-rejection report) still sees it.
-   */
-  run: () => Promise<void>;
-}
-
-/**
- * The busy cycle of a button whose action is asynchronous. Once the component is gone the
- * action still finishes, but its end changes nothing on the removed component.
- */
-export function useBrimBusyAction(action: () => unknown): BrimBusyAction {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(false);
-  // A second tap can land before the re-render that takes the handler away.
-  const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [action]);
-
-  return { busy, run };
-}
+import { useBrimOneAtATime } from './one-at-a-time';
 
 export interface BrimSpinnerProps {
   size: number;
@@ -126,7 +85,7 @@ export interface BrimAsyncButtonProps {
  */
 export function BrimAsyncButton({ onPressed, children, accessibilityLabel }: BrimAsyncButtonProps) {
   const { colors, fonts } = useTheme();
-  const { busy, run } = useBrimBusyAction(onPressed);
+  const { busy, run } = useBrimOneAtATime();
   const ink = busy ? colors.onSurfaceDisabled : colors.onPrimary;
   // Named once here so the name stays while the label gives way to the spinner.
   const name = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
@@ -137,7 +96,7 @@ export function BrimAsyncButton({ onPressed, children, accessibilityLabel }: Bri
       // aria-busy rather than accessibilityState, which react-native-web does not read.
       aria-busy={busy}
       disabled={busy}
-      onPress={busy ? undefined : run}
+      onPress={busy ? undefined : () => run(onPressed)}
       style={({ pressed, focused }: BrimPressState) => [
         brimButtonBox,
         { backgroundColor: busy ? colors.surfaceDisabled : colors.primary },

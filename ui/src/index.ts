@@ -11,11 +11,10 @@ export { BrimUpdateGate, _isNewer, type BrimUpdateGateProps } from './update-gat
 export {
   BrimAsyncButton,
   BrimSpinner,
-  useBrimBusyAction,
   type BrimAsyncButtonProps,
-  type BrimBusyAction,
   type BrimSpinnerProps,
 } from './async-button';
+export { useBrimMounted, useBrimOneAtATime, type BrimOneAtATime } from './one-at-a-time';
 export {
   BrimEmptyState,
   BrimErrorRetry,

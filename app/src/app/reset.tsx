@@ -1,4 +1,4 @@
-import { ResetPasswordScreen } from '@/screens/auth/auth-screens';
+import { ResetPasswordScreen } from '@/screens/auth/reset-password-screen';
 
 export default function ResetRoute() {
   return <ResetPasswordScreen />;

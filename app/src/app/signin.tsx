@@ -1,4 +1,4 @@
-import { SignInScreen } from '@/screens/auth/auth-screens';
+import { SignInScreen } from '@/screens/auth/sign-in-screen';
 
 export default function SignInRoute() {
   return <SignInScreen />;

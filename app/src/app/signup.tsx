@@ -1,4 +1,4 @@
-import { SignUpScreen } from '@/screens/auth/auth-screens';
+import { SignUpScreen } from '@/screens/auth/sign-up-screen';
 
 export default function SignUpRoute() {
   return <SignUpScreen />;

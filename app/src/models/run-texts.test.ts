@@ -1,4 +1,4 @@
-import { countdownText, lastRunSummary, runStatusText, scheduleText, timeAgo } from './run-texts';
+import { countdownText, lastRunSummary, runStatusText, timeAgo } from './run-texts';
 
 const now = Date.UTC(2025, 2, 1, 12, 0, 0);
 const second = 1000;
@@ -60,7 +60,7 @@ describe('lastRunSummary', () => {
   });
 });
 
-describe('status and schedule words', () => {
+describe('status words', () => {
   it.each([
     ['ok', 'Done'],
     ['error', 'Did not work'],
@@ -68,12 +68,4 @@ describe('status and schedule words', () => {
     ['never', 'Not run yet'],
     ['', 'Not run yet'],
   ])('run status %j reads %j', (status, text) => expect(runStatusText(status)).toBe(text));
-
-  it.each([
-    ['hourly', 'Every hour'],
-    ['daily', 'Every day'],
-    ['weekly', 'Every week'],
-    ['manual', 'Only when you press the button'],
-    ['monthly', 'Only when you press the button'],
-  ])('schedule %j reads %j', (schedule, text) => expect(scheduleText(schedule)).toBe(text));
 });

@@ -45,19 +45,6 @@ export function runStatusText(status: string): string {
   }
 }
 
-export function scheduleText(schedule: string): string {
-  switch (schedule) {
-    case 'hourly':
-      return 'Every hour';
-    case 'daily':
-      return 'Every day';
-    case 'weekly':
-      return 'Every week';
-    default:
-      return 'Only when you press the button';
-  }
-}
-
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }

@@ -1,11 +1,11 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderWithProviders, signedInUser, testSettings } from '../../test/render';
+import { renderWithProviders, signedInUser, testSettings } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
 import { HelpScreen } from './help-screen';
-import { mockRouter } from '../../test/mock-router';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
 beforeEach(() => {
   jest.clearAllMocks();

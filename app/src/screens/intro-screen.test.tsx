@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
 import { IntroScreen } from './intro-screen';
-import { mockRouter } from '../../test/mock-router';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
 // The dots and "Skip" animate on timers; the tests run those to the end inside act.
 beforeEach(() => {

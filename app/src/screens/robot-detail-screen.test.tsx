@@ -7,12 +7,12 @@ import type { LiveQuery } from '@/services/live';
 import { csvFileName } from '@/services/share-csv';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
-import { renderWithProviders, signedInUser, testSettings } from '../../test/render';
+import { renderWithProviders, signedInUser, testSettings } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
 import { RobotDetailScreen } from './robot-detail-screen';
-import { mockRouter } from '../../test/mock-router';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BrimEmptyState, BrimErrorRetry } from '@brim/ui';
+import { BrimEmptyState, BrimErrorRetry, useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
 
 import { palette, toviLooks } from '@/brand';
 import type { Robot, RunNowResult, RunRecord } from '@/models/robots';
+import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
 import { useLive } from '@/services/live';
+import { robotPageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { shareCsv } from '@/services/share-csv';
 import { ToviApiFailure } from '@/services/tovi-repository';
@@ -23,8 +25,8 @@ import {
   _SettingsCard,
   _SetupCard,
   _WelcomeCard,
-  scheduleNeedsHigherPlan,
 } from './robot-detail/sections';
+import { useToviHeaderProps } from './tovi-header-props';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
 const messageDuration = 4000;
@@ -36,40 +38,6 @@ export interface RobotDetailScreenProps {
   created: boolean;
 }
 
-/** False once the screen is gone, so that late answers change nothing. */
-function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-/** One action of a kind at a time: while it runs, `busy` disables its control. */
-function useOneAtATime(shown: RefObject<boolean>) {
-  const [busy, setBusy] = useState(false);
-  // A second tap can land before the re-render that disables the control.
-  const running = useRef(false);
-  const run = useCallback(
-    async (work: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await work();
-      } finally {
-        running.current = false;
-        if (shown.current) setBusy(false);
-      }
-    },
-    [shown],
-  );
-  return { busy, run };
-}
-
 /** One robot: what it does, its schedule, a button to run it, its latest results and runs. */
 export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const auth = useAuth();
@@ -77,7 +45,8 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const repository = useRepository();
   const { links, share, settings } = useServices();
   const router = useRouter();
-  const shown = useShown();
+  const shown = useBrimMounted();
+  const header = useToviHeaderProps({ showBack: true });
   const uid = auth.user?.uid;
 
   const [_lastResult, setLastResult] = useState<RunNowResult | undefined>(undefined);
@@ -92,11 +61,11 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const [sheet, setSheet] = useState<{ robot: Robot; run: RunRecord } | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
 
-  const activeAction = useOneAtATime(shown);
-  const scheduleAction = useOneAtATime(shown);
-  const renameAction = useOneAtATime(shown);
-  const removeAction = useOneAtATime(shown);
-  const shareAction = useOneAtATime(shown);
+  const activeAction = useBrimOneAtATime();
+  const scheduleAction = useBrimOneAtATime();
+  const renameAction = useBrimOneAtATime();
+  const removeAction = useBrimOneAtATime();
+  const shareAction = useBrimOneAtATime();
 
   const live = useLive(uid === undefined ? undefined : repository.robot(uid, id), [
     repository,
@@ -244,7 +213,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
           titleStyle={toviLooks.menu.item}
           onPress={() => {
             setMenuOpen(false);
-            _openWeb(`${settings.serviceBaseUrl}/app/robots/${encodeURIComponent(of.id)}`);
+            _openWeb(robotPageUrl(settings, of.id));
           }}
         />
         <Menu.Item
@@ -318,7 +287,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
 
   return (
     <View style={styles.page}>
-      <ToviHeader showBack menu={robot === undefined ? undefined : _menu(robot)} />
+      <ToviHeader {...header} menu={robot === undefined ? undefined : _menu(robot)} />
       {body}
       {renaming !== undefined && (
         <_RenameDialog name={renaming} onClose={(text) => _rename(renaming, text)} />

@@ -6,12 +6,12 @@ import { Robot } from '@/models/robots';
 import { lastRunSummary } from '@/models/run-texts';
 import type { LiveQuery } from '@/services/live';
 
-import { fakeWorld, renderWithProviders, signedInUser } from '../../test/render';
+import { fakeWorld, renderWithProviders, signedInUser } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
 import { RobotsScreen } from './robots-screen';
-import { mockRouter } from '../../test/mock-router';
 
-jest.mock('expo-router', () => jest.requireActual('../../test/mock-router').withMockRouter());
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
 // Every render of a robot's card reads its last-run summary once, with that robot: counting
 // the calls per robot counts the card's renders.
@@ -77,7 +77,7 @@ async function renderSignedIn(me: Record<string, unknown> = pro()) {
 }
 
 describe('RobotsScreen', () => {
-  it('shows a visitor the signed-out card, which leads to sign-in and sign-up', async () => {
+  it('shows a visitor the signed-out card, which leads to sign-in, the tour and sign-up', async () => {
     const live = liveRobots();
     renderWithProviders(<RobotsScreen />, { repository: { robots: live.robots } });
 
@@ -88,8 +88,9 @@ describe('RobotsScreen', () => {
       ),
     ).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Take a look inside' }));
     await userEvent.press(screen.getByRole('button', { name: 'Create an account' }));
-    expect(mockRouter.push.mock.calls).toEqual([['/signin'], ['/signup']]);
+    expect(mockRouter.push.mock.calls).toEqual([['/signin'], ['/preview'], ['/signup']]);
     expect(live.robots).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { useBrimBusyAction, BrimErrorRetry } from '@brim/ui';
+import { BrimErrorRetry, useBrimOneAtATime } from '@brim/ui';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type ImperativeRouter } from 'expo-router';
 import { memo, type ReactElement } from 'react';
@@ -18,9 +18,11 @@ import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
 import { Me } from '@/models/account';
 import { plans } from '@/models/plans';
 import { Robot } from '@/models/robots';
-import { lastRunSummary, scheduleText } from '@/models/run-texts';
+import { lastRunSummary } from '@/models/run-texts';
+import { scheduleText } from '@/models/schedules';
 import { robotPath, routes } from '@/router';
 import { useLive } from '@/services/live';
+import { upgradePageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { NextRunCountdown } from '@/widgets/countdown';
 import { ToviPlanCard } from '@/widgets/plan-cards';
@@ -29,6 +31,8 @@ import { ToviHeader } from '@/widgets/tovi-header';
 import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
+import { useToviHeaderProps } from './tovi-header-props';
+
 const { slate, grey, green, deepGreen } = palette;
 
 /** The Robots tab: the signed-in user's robots, live, with the plan's robot limit. */
@@ -36,6 +40,7 @@ export function RobotsScreen() {
   const auth = useAuth();
   const { me } = useMe();
   const router = useRouter();
+  const header = useToviHeaderProps({ showBack: false });
   const user = auth.user;
 
   let body: ReactElement;
@@ -45,6 +50,7 @@ export function RobotsScreen() {
         title="Sign in to see your robots"
         message="Your robots, their schedules and everything they have found, in your pocket."
         onSignIn={() => router.push(routes.signIn)}
+        onPreview={() => router.push(routes.preview)}
         onCreateAccount={() => router.push(routes.signUp)}
       />
     );
@@ -57,7 +63,7 @@ export function RobotsScreen() {
 
   return (
     <View style={styles.page}>
-      <ToviHeader showBack={false} />
+      <ToviHeader {...header} />
       {body}
     </View>
   );
@@ -67,11 +73,11 @@ export function RobotsScreen() {
 function usePlanRefresh(): ReactElement<RefreshControlProps> {
   const { me } = useServices();
   // MeProvider.refresh() reports its own failures, so the gesture only has to end.
-  const { busy, run } = useBrimBusyAction(() => me.refresh());
+  const { busy, run } = useBrimOneAtATime();
   return (
     <RefreshControl
       refreshing={busy}
-      onRefresh={() => void run()}
+      onRefresh={() => void run(() => me.refresh())}
       colors={[green]}
       tintColor={green}
     />
@@ -167,7 +173,7 @@ interface RobotCardProps {
  * list keeps an unchanged robot's record from one snapshot to the next, so only a robot that
  * changed redraws its card.
  */
-// Private parts' names start with an underscore; the functions carry component names,
+// The private parts keep their underscore on the binding; the functions carry component names,
 // which is what the rules of hooks look for.
 export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
   const router = useRouter();
@@ -231,8 +237,7 @@ export const _ChoosePlan = function ChoosePlan() {
   // The plan changes on the service's web page; the screen shows it once the plan is reloaded.
   // Nothing here waits for the browser, and a failure to open it leaves nothing to undo.
   const _choose = (key: string) => {
-    const url = `${settings.serviceBaseUrl}/app/account?upgrade=${encodeURIComponent(key)}`;
-    links.open(url).catch(() => {});
+    links.open(upgradePageUrl(settings, key)).catch(() => {});
   };
 
   return (

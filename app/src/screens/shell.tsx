@@ -1,14 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BrimNavigationBar, type BrimDestination } from '@brim/ui';
+import { BrimNavigationBar, brimRailMinWidth, type BrimDestination } from '@brim/ui';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ToviOutlinedIcon } from '@/fonts';
 import { tabs } from '@/router';
-
-/** From this width a side rail replaces the bottom bar. */
-export const railMinWidth = 700;
 
 /** The five tab entries, outlined when not selected and filled when selected. */
 export const shellDestinations: readonly BrimDestination[] = tabs.map((tab) => ({
@@ -45,7 +42,7 @@ function ShellBar({ state, navigation, vertical }: BottomTabBarProps & { vertica
 
 /** The signed-in shell: five tabs, each with its own stack that keeps its pages. */
 export function HomeShell() {
-  const vertical = useWindowDimensions().width >= railMinWidth;
+  const vertical = useWindowDimensions().width >= brimRailMinWidth;
   return (
     <Tabs
       tabBar={(props) => <ShellBar {...props} vertical={vertical} />}

@@ -1,14 +1,4 @@
-import { _escape, _neutralizeFormula, columnsOf, rowsToCsv } from './csv';
-
-describe('columnsOf', () => {
-  it('appends keys in first-seen order across rows', () => {
-    expect(columnsOf([{ a: '1', b: '2' }, { b: '3', c: '4' }, { a: '5' }])).toEqual([
-      'a',
-      'b',
-      'c',
-    ]);
-  });
-});
+import { _escape, _neutralizeFormula, rowsToCsv } from './csv';
 
 describe('_neutralizeFormula', () => {
   it.each([

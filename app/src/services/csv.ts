@@ -1,26 +1,6 @@
-/**
- * Rows as this module reads them: column key to cell text, the shape of the records' `Rows`.
- * Spelled out instead of imported so the module has no imports at all: the end-to-end package
- * loads and type-checks it without the app's "@/" alias or its models.
- */
-type Rows = readonly Readonly<Record<string, string>>[];
-
-/**
- * Column names in first-seen order: the rows in order, and each row's keys in its own order.
- */
-export function columnsOf(rows: Rows): string[] {
-  const seen = new Set<string>();
-  const columns: string[] = [];
-  for (const row of rows) {
-    for (const key of Object.keys(row)) {
-      if (!seen.has(key)) {
-        seen.add(key);
-        columns.push(key);
-      }
-    }
-  }
-  return columns;
-}
+// Relative, not by the app's "@/" alias: the end-to-end package and the CSV benchmark load this
+// module without the app's resolver.
+import { columnsOf, type TextRows } from '../models/columns';
 
 /**
  * Puts an apostrophe before a value that begins with "=", "+", "-", "@", a tab or a carriage
@@ -53,7 +33,7 @@ export function _escape(value: string): string {
  * The rows as CSV text: a byte order mark (so spreadsheet programs read UTF-8), a line of
  * column names, one line per row, CR LF between lines and none after the last. No rows give "".
  */
-export function rowsToCsv(rows: Rows): string {
+export function rowsToCsv(rows: TextRows): string {
   if (rows.length === 0) return '';
   const columns = columnsOf(rows);
   const lines = new Array<string>(rows.length + 1);

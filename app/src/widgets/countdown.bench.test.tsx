@@ -9,7 +9,7 @@ import { Robot } from '@/models/robots';
 import { RobotsScreen } from '@/screens/robots-screen';
 import type { LiveQuery } from '@/services/live';
 
-import { renderWithProviders, signedInUser } from '../../test/render';
+import { renderWithProviders, signedInUser } from '@test/render';
 
 import { NextRunCountdown } from './countdown';
 

@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { plans } from '@/models/plans';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@test/render';
 import { ToviPlanCard } from './plan-cards';
 
 const pro = plans[1];

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviLooks } from '@/brand';
+import { columnsOf } from '@/models/columns';
 import type { Rows } from '@/models/robots';
-import { columnsOf } from '@/services/csv';
 
 const maxCellWidth = 260;
 const minCellWidth = 40;

@@ -1,22 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highlightColor, palette, rippleColor, toviBody, toviLooks, withOpacity } from '@/brand';
-import { Me } from '@/models/account';
-import { routes } from '@/router';
-import { useAuth, useMe } from '@/services/services';
 
 import { ToviWordmark } from './tovix-head';
 import { ToviPill, ToviTextAction } from './tovi-ui';
 
 const { ink, green, white } = palette;
 
+/** The signed-in user's part of the header. */
+export interface ToviHeaderAccount {
+  /** The active plan's name, shown as a pill; "Account" is shown without one. */
+  planName?: string;
+  onAccount: () => void;
+  onSignOut: () => unknown;
+}
+
 export interface ToviHeaderProps {
-  /** A back arrow at the start: back one page, or to the robots list when there is none. */
-  showBack?: boolean;
+  /** Given, a back arrow at the start calls it. */
+  onBack?: () => void;
+  /** Called by the wordmark. */
+  onHome: () => void;
+  onHelp: () => void;
+  /** Left out for a visitor, who sees only the wordmark and help. */
+  account?: ToviHeaderAccount;
   /** A trailing menu button; it takes the place of "Sign out". */
   menu?: ReactNode;
 }
@@ -25,68 +34,43 @@ export interface ToviHeaderProps {
 const linkText = toviBody({ size: 15, weight: 700, color: withOpacity(ink, 0.7) });
 
 /** The top bar of full screens: wordmark, plan, help and sign-out. */
-export function ToviHeader({ showBack = false, menu }: ToviHeaderProps) {
-  const router = useRouter();
-  const auth = useAuth();
-  const { me } = useMe();
+export function ToviHeader({ onBack, onHome, onHelp, account, menu }: ToviHeaderProps) {
   const { top } = useSafeAreaInsets();
-  const signedIn = auth.user !== null;
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.robots);
-  };
-
-  const signOut = async () => {
-    // Leave only once signed out: a failed sign-out keeps the user where they are.
-    await auth.signOut();
-    router.replace(routes.intro);
-  };
-
-  const planName = me !== undefined && Me.hasActivePlan(me) ? `${me.name} plan` : undefined;
+  const planName = account?.planName;
 
   return (
     // "banner" is what react-native-web renders as the page's <header> landmark.
     <View role="banner" style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        {showBack ? <BackButton onPress={goBack} /> : <View style={styles.startGap} />}
-        <ToviTextAction
-          label="Tovi"
-          role="link"
-          onPress={() => router.dismissTo(routes.robots)}
-          style={styles.wordmarkLink}
-        >
+        {onBack !== undefined ? <BackButton onPress={onBack} /> : <View style={styles.startGap} />}
+        <ToviTextAction label="Tovi" role="link" onPress={onHome} style={styles.wordmarkLink}>
           <ShrinkToFit>
             <ToviWordmark size={32} word="Tovi" />
           </ShrinkToFit>
         </ToviTextAction>
         <View style={styles.space} />
         <View style={styles.actions}>
-          {signedIn &&
+          {account !== undefined &&
             (planName === undefined ? (
               <ToviTextAction
                 label="Account"
                 role="link"
                 textStyle={linkText}
-                onPress={() => router.push(routes.account)}
+                onPress={account.onAccount}
               />
             ) : (
-              <ToviTextAction
-                label={planName}
-                role="link"
-                onPress={() => router.push(routes.account)}
-              >
+              <ToviTextAction label={planName} role="link" onPress={account.onAccount}>
                 <ToviPill text={planName} />
               </ToviTextAction>
             ))}
-          <ToviTextAction
-            label="Help"
-            role="link"
-            textStyle={linkText}
-            onPress={() => router.push(routes.help)}
-          />
-          {signedIn && menu === undefined && (
-            <ToviTextAction label="Sign out" role="link" textStyle={linkText} onPress={signOut} />
+          <ToviTextAction label="Help" role="link" textStyle={linkText} onPress={onHelp} />
+          {account !== undefined && menu === undefined && (
+            <ToviTextAction
+              label="Sign out"
+              role="link"
+              textStyle={linkText}
+              onPress={account.onSignOut}
+            />
           )}
           {menu}
         </View>

@@ -2,12 +2,14 @@ import { BrimAuthService, IdentityError, type GoogleChooserPort } from '@brim/co
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeWorld, renderWithProviders, type FakeWorld } from '../../../test/render';
+import { fakeWorld, renderWithProviders, type FakeWorld } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
-import { ResetPasswordScreen, SignInScreen, SignUpScreen } from './auth-screens';
-import { mockRouter } from '../../../test/mock-router';
+import { ResetPasswordScreen } from './reset-password-screen';
+import { SignInScreen } from './sign-in-screen';
+import { SignUpScreen } from './sign-up-screen';
 
-jest.mock('expo-router', () => jest.requireActual('../../../test/mock-router').withMockRouter());
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
-import { Me } from '@/models/account';
 import {
   Robot,
   RobotDestination,
@@ -14,7 +13,13 @@ import {
   type RunNowResult,
   type RunRecord,
 } from '@/models/robots';
-import { runStatusText, scheduleText, timeAgo } from '@/models/run-texts';
+import { runStatusText, timeAgo } from '@/models/run-texts';
+import {
+  isScheduleKey,
+  scheduleChoiceLabels,
+  scheduleKeys,
+  scheduleText,
+} from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
 import { NextRunCountdown } from '@/widgets/countdown';
 import { ResultsTable } from '@/widgets/results-table';
@@ -25,22 +30,6 @@ const { ink, slate, grey, green, deepGreen, paleGreen, paleAmber, red, white } =
 
 // The private parts keep their underscore on the binding; the functions carry a plain
 // component name, which is what the hook rules and the React tools go by.
-
-/** The schedules a robot can be given, in the order the drop-down offers them. */
-export const scheduleChoices = [
-  { key: 'manual', label: 'Only when I press the button' },
-  { key: 'hourly', label: 'Every hour' },
-  { key: 'daily', label: 'Every day' },
-  { key: 'weekly', label: 'Every week' },
-] as const;
-
-/**
- * A paid plan names the schedules it includes. Without a loaded plan, or without a paid one,
- * nothing is locked here: the service has the last word.
- */
-export function scheduleNeedsHigherPlan(me: Me | undefined, key: string): boolean {
-  return me !== undefined && Me.hasActivePlan(me) && !me.schedules.includes(key);
-}
 
 /** The robot's name, its status dot and the page it reads. */
 export const _Header = function Header({
@@ -169,7 +158,8 @@ export const _SettingsCard = function SettingsCard({
   onActive: (active: boolean) => void;
   onSchedule: (key: string) => void;
 }) {
-  // Listens to the plan, so the locks follow it when it loads or changes.
+  // Every schedule is offered whatever the plan: the screen checks the plan at the moment one
+  // is chosen, so a plan that loads or changes later needs nothing here.
   const showError =
     robot.lastStatus === 'error' && robot.lastError !== undefined && robot.lastError !== '';
   return (
@@ -221,7 +211,6 @@ const _ScheduleDropDown = function ScheduleDropDown({
   onChoose: (key: string) => void;
 }) {
   // A schedule the app has no words for is shown as the service wrote it, so it never fails.
-  const known = scheduleChoices.some((choice) => choice.key === schedule);
   return (
     // The platform's own drop-down (a select on the web). It shows the live schedule: a
     // refused choice simply leaves the old value in place.
@@ -234,9 +223,9 @@ const _ScheduleDropDown = function ScheduleDropDown({
       style={styles.dropDown}
       dropdownIconColor={ink}
     >
-      {!known && <Picker.Item label={schedule} value={schedule} />}
-      {scheduleChoices.map((choice) => (
-        <Picker.Item key={choice.key} label={choice.label} value={choice.key} />
+      {!isScheduleKey(schedule) && <Picker.Item label={schedule} value={schedule} />}
+      {scheduleKeys.map((key) => (
+        <Picker.Item key={key} label={scheduleChoiceLabels[key]} value={key} />
       ))}
     </Picker>
   );

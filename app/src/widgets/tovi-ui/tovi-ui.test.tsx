@@ -4,17 +4,14 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { palette } from '@/brand';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@test/render';
 import {
   ToviAsyncButton,
   ToviButton,
   ToviChipButton,
   ToviChoiceCard,
   ToviSignedOutCard,
-} from './tovi-ui';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+} from './index';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -136,12 +133,14 @@ describe('ToviChipButton', () => {
 describe('ToviSignedOutCard', () => {
   it('offers sign-in, the sample tour and a new account', async () => {
     const onSignIn = jest.fn();
+    const onPreview = jest.fn();
     const onCreateAccount = jest.fn();
     renderWithProviders(
       <ToviSignedOutCard
         title="Sign in to see your robots"
         message="Your robots live in your account."
         onSignIn={onSignIn}
+        onPreview={onPreview}
         onCreateAccount={onCreateAccount}
       />,
     );
@@ -152,7 +151,7 @@ describe('ToviSignedOutCard', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Create an account' }));
 
     expect(onSignIn).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith('/preview');
+    expect(onPreview).toHaveBeenCalledTimes(1);
     expect(onCreateAccount).toHaveBeenCalledTimes(1);
   });
 });

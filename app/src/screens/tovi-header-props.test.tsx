@@ -1,19 +1,21 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { Me } from '@/models/account';
+import { ToviHeader } from '@/widgets/tovi-header';
 
-import { fakeWorld, renderWithProviders, signedInUser } from '../../test/render';
-import { ToviHeader } from './tovi-header';
+import { fakeWorld, renderWithProviders, signedInUser } from '@test/render';
+import { mockRouter } from '@test/mock-router';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  dismissTo: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { useToviHeaderProps } from './tovi-header-props';
+
+jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
+
+/** The header as a screen puts it up. */
+function ScreenHeader({ showBack = false, menu }: { showBack?: boolean; menu?: ReactNode }) {
+  return <ToviHeader {...useToviHeaderProps({ showBack })} menu={menu} />;
+}
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -26,12 +28,12 @@ async function renderHeader(...args: Parameters<typeof renderWithProviders>) {
 
 const proPlan = { planId: 'pro', plan: { name: 'Pro' } };
 
-describe('ToviHeader', () => {
+describe('ToviHeader with useToviHeaderProps', () => {
   it('shows "Account" until the plan arrives, then the plan, on the same screen', async () => {
     const world = fakeWorld();
     let answer!: (me: Me) => void;
     world.fetchMe.mockImplementation(() => new Promise<Me>((resolve) => (answer = resolve)));
-    renderWithProviders(<ToviHeader />, { world });
+    renderWithProviders(<ScreenHeader />, { world });
     await act(async () => world.identity.emit(signedInUser));
 
     expect(screen.getByRole('link', { name: 'Account' })).toBeOnTheScreen();
@@ -43,13 +45,13 @@ describe('ToviHeader', () => {
   });
 
   it('keeps "Account" for a plan that is not active', async () => {
-    await renderHeader(<ToviHeader />, { user: signedInUser, me: { planId: 'free' } });
+    await renderHeader(<ScreenHeader />, { user: signedInUser, me: { planId: 'free' } });
     expect(screen.getByRole('link', { name: 'Account' })).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: /plan$/ })).not.toBeOnTheScreen();
   });
 
   it('shows a visitor only the wordmark and help', () => {
-    renderWithProviders(<ToviHeader />);
+    renderWithProviders(<ScreenHeader />);
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
       'Tovi',
       'Help',
@@ -58,7 +60,7 @@ describe('ToviHeader', () => {
   });
 
   it('signs out, then goes to the intro', async () => {
-    const { world } = await renderHeader(<ToviHeader />, { user: signedInUser });
+    const { world } = await renderHeader(<ScreenHeader />, { user: signedInUser });
     await userEvent.press(screen.getByRole('link', { name: 'Sign out' }));
     expect(world.auth.user).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/intro');
@@ -66,7 +68,7 @@ describe('ToviHeader', () => {
 
   it('puts the menu where "Sign out" was', async () => {
     await renderHeader(
-      <ToviHeader menu={<Pressable role="button" aria-label="More" onPress={() => {}} />} />,
+      <ScreenHeader menu={<Pressable role="button" aria-label="More" onPress={() => {}} />} />,
       { user: signedInUser },
     );
     expect(screen.getByRole('button', { name: 'More' })).toBeOnTheScreen();
@@ -78,7 +80,7 @@ describe('ToviHeader', () => {
     [false, 'replace', '/robots'],
   ] as const)('with history %s, "Back" calls %s', async (history, method, path) => {
     mockRouter.canGoBack.mockReturnValue(history);
-    renderWithProviders(<ToviHeader showBack />);
+    renderWithProviders(<ScreenHeader showBack />);
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockRouter[method]).toHaveBeenCalledTimes(1);
     if (path) expect(mockRouter[method]).toHaveBeenCalledWith(path);
@@ -88,7 +90,7 @@ describe('ToviHeader', () => {
     ['Tovi', 'dismissTo', '/robots'],
     ['Help', 'push', '/help'],
   ] as const)('"%s" goes to %s %s', async (name, method, path) => {
-    renderWithProviders(<ToviHeader />);
+    renderWithProviders(<ScreenHeader />);
     await userEvent.press(screen.getByRole('link', { name }));
     expect(mockRouter[method]).toHaveBeenCalledWith(path);
   });

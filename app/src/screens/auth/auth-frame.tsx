@@ -1,0 +1,215 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { type ReactNode, type RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { IconButton, TextInput, type TextInputProps } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { routes } from '@/router';
+import { useAuth, useServices } from '@/services/services';
+import { ToviCard, ToviLabel, ToviTextAction } from '@/widgets/tovi-ui';
+import { ToviWordmark } from '@/widgets/tovix-head';
+
+/** A sample address at a reserved example domain, shown in every empty e-mail box. */
+const emailHint = 'you@example.com';
+
+interface AuthFrameProps {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}
+
+// The parts private to the auth screens keep their underscore on the binding; the functions
+// carry a plain component name, which is what the hook rules and the React tools go by.
+
+/** The page shared by the three screens: wordmark, then a card with the title and the form. */
+export const _AuthFrame = function AuthFrame({ title, subtitle, children }: AuthFrameProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const canGoBack = router.canGoBack();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        {canGoBack ? (
+          <IconButton
+            icon={({ size, color }) => (
+              <MaterialIcons name="arrow-back" size={size} color={color} />
+            )}
+            iconColor={palette.ink}
+            accessibilityLabel="Back"
+            onPress={() => router.back()}
+          />
+        ) : null}
+      </View>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.select({ ios: 'padding', android: 'height' })}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
+          // Without this the first tap on a button while the keyboard is up only closes it.
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <View style={styles.wordmark}>
+              <ToviWordmark size={44} />
+            </View>
+            <ToviCard padding={24}>
+              <View style={styles.parts}>
+                <Text role="heading" style={styles.title}>
+                  {title}
+                </Text>
+                <Text style={styles.subtitle}>{subtitle}</Text>
+                {children}
+              </View>
+            </ToviCard>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+};
+
+/** The identity service's last failure, shared by the three screens until the next action starts. */
+export const _AuthError = function AuthError() {
+  const { error } = useAuth();
+  if (error == null) return null;
+  return (
+    <View
+      accessible
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[authStyles.box, styles.errorBox]}
+    >
+      <Text style={styles.errorText}>{error}</Text>
+    </View>
+  );
+};
+
+interface AuthLinkProps {
+  question: string;
+  link: string;
+  onPress: () => void;
+}
+
+/** A question and a link on one tappable line below the form. */
+export function _AuthLink({ question, link, onPress }: AuthLinkProps) {
+  return (
+    <View style={authStyles.centred}>
+      <ToviTextAction
+        role="link"
+        label={`${question} ${link}`}
+        onPress={onPress}
+        textStyle={styles.authLinkText}
+      >
+        <Text style={styles.authLinkText}>
+          {question} <Text style={styles.authLinkLink}>{link}</Text>
+        </Text>
+      </ToviTextAction>
+    </View>
+  );
+}
+
+// Paper's box forwards its ref to the native text input.
+export type FieldHandle = NativeTextInput;
+
+type FieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
+  label: string;
+  inputRef?: RefObject<FieldHandle | null>;
+};
+
+/** A labelled text box in the app's look; the visible label is also its name for screen readers. */
+export function _AuthField({ label, inputRef, ...input }: FieldProps) {
+  const look = toviLooks.textField;
+  return (
+    <View>
+      <ToviLabel text={label} />
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        accessibilityLabel={label}
+        style={[look.text, styles.field]}
+        contentStyle={look.content}
+        outlineStyle={styles.fieldOutline}
+        outlineColor={look.borderColor.enabled}
+        activeOutlineColor={look.borderColor.focused}
+        textColor={look.text.color as string}
+        placeholderTextColor={look.hint.color as string}
+        selectionColor={toviLooks.selection.selectionColor}
+        cursorColor={toviLooks.selection.cursorColor}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export const emailBox = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'email',
+  placeholder: emailHint,
+} as const;
+
+export const passwordBox = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const;
+
+/** After a successful sign-in or sign-up: load the plan, then open the robots list. */
+export function useFinishSignIn(shown: RefObject<boolean>) {
+  const router = useRouter();
+  const { me } = useServices();
+  return async (signedIn: boolean) => {
+    if (!signedIn || !shown.current) return;
+    // Never throws: a plan that cannot be loaded is shown where the plan is used.
+    await me.refresh();
+    if (shown.current) router.replace(routes.robots);
+  };
+}
+
+/** Parts of the look the three screens share beyond the frame. */
+export const authStyles = StyleSheet.create({
+  box: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  centred: { alignItems: 'center' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  fill: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 8 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 20 },
+  wordmark: { alignItems: 'center' },
+  parts: { gap: 14 },
+  title: { ...toviDisplay(27), textAlign: 'center' },
+  subtitle: { ...toviBody({ size: 15.5, color: palette.slate }), textAlign: 'center' },
+  errorBox: { backgroundColor: palette.paleRed },
+  errorText: {
+    ...toviBody({ size: 15, weight: 600, color: palette.darkRed }),
+    textAlign: 'center',
+  },
+  field: { backgroundColor: toviLooks.textField.container.backgroundColor },
+  fieldOutline: {
+    borderRadius: toviLooks.textField.container.borderRadius,
+    borderWidth: toviLooks.textField.container.borderWidth,
+  },
+  authLinkText: { ...toviBody({ size: 15.5 }), textAlign: 'center' },
+  authLinkLink: {
+    ...toviBody({ size: 15.5, weight: 700, color: palette.deepGreen }),
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,91 @@
+import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { palette, toviBody } from '@/brand';
+import { routes } from '@/router';
+import { useAuth } from '@/services/services';
+import { ToviAsyncButton, ToviButtonKind } from '@/widgets/tovi-ui';
+
+import {
+  _AuthError,
+  _AuthField,
+  _AuthFrame,
+  _AuthLink,
+  emailBox,
+  passwordBox,
+  useFinishSignIn,
+  type FieldHandle,
+} from './auth-frame';
+
+export function SignUpScreen() {
+  const auth = useAuth();
+  const router = useRouter();
+  const shown = useBrimMounted();
+  const [_name, setName] = useState('');
+  const [_email, setEmail] = useState('');
+  const [_password, setPassword] = useState('');
+  const emailRef = useRef<FieldHandle>(null);
+  const passwordRef = useRef<FieldHandle>(null);
+  const finish = useFinishSignIn(shown);
+
+  const signUp = useBrimOneAtATime();
+  const createAccount = () =>
+    signUp.run(async () => {
+      await finish(await auth.signUpWithEmail(_email, _password, _name));
+    });
+
+  return (
+    <_AuthFrame title="Create your account" subtitle="It takes less than a minute.">
+      <_AuthError />
+      <_AuthField
+        label="Display name"
+        autoCapitalize="words"
+        autoComplete="name"
+        placeholder="What should we call you?"
+        value={_name}
+        onChangeText={setName}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <_AuthField
+        label="Email"
+        {...emailBox}
+        inputRef={emailRef}
+        value={_email}
+        onChangeText={setEmail}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <_AuthField
+        label="Password"
+        {...passwordBox}
+        inputRef={passwordRef}
+        autoComplete="new-password"
+        placeholder="Pick a password"
+        value={_password}
+        onChangeText={setPassword}
+      />
+      <ToviAsyncButton
+        label="Create my account"
+        kind={ToviButtonKind.primary}
+        onPressed={createAccount}
+      />
+      <Text style={styles.note}>
+        One account works across Tovix, Brimvale Books and the rest of the Brimvale family.
+      </Text>
+      <_AuthLink
+        question="Already have an account?"
+        link="Sign in"
+        onPress={() => router.replace(routes.signIn)}
+      />
+    </_AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { ...toviBody({ size: 13.5, color: palette.grey, height: 1.45 }), textAlign: 'center' },
+});

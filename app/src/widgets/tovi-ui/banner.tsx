@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { palette, toviBody } from '@/brand';
+
+import { spacing, type ToviSpacing } from './spacing';
+
+export interface ToviBannerProps {
+  message: string;
+  /** Outside the banner; none when left out. */
+  margin?: ToviSpacing;
+}
+
+function _Banner({
+  message,
+  margin,
+  role,
+  background,
+  textStyle,
+}: ToviBannerProps & {
+  role: 'alert' | 'status';
+  background: string;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <View
+      accessible
+      role={role}
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { backgroundColor: background }, spacing(margin, 'margin')]}
+    >
+      <Text style={textStyle}>{message}</Text>
+    </View>
+  );
+}
+
+/** A failure, worded for the user, in a pale red box. */
+export function ToviErrorBanner(props: ToviBannerProps) {
+  return (
+    <_Banner {...props} role="alert" background={palette.paleRed} textStyle={textStyles.error} />
+  );
+}
+
+/** Good news or a hint, in a pale green box. */
+export function ToviNoticeBanner(props: ToviBannerProps) {
+  return (
+    <_Banner
+      {...props}
+      role="status"
+      background={palette.paleGreen}
+      textStyle={textStyles.notice}
+    />
+  );
+}
+
+const textStyles = StyleSheet.create({
+  error: toviBody({ size: 15, color: palette.darkRed }),
+  notice: toviBody({ size: 15, weight: 600, color: palette.deepGreen }),
+});
+
+const styles = StyleSheet.create({
+  banner: { alignSelf: 'stretch', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12 },
+});

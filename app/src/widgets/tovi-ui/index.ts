@@ -1,0 +1,12 @@
+export { ToviAsyncButton, type ToviAsyncButtonProps } from './async-button';
+export { ToviErrorBanner, ToviNoticeBanner, type ToviBannerProps } from './banner';
+export { ToviButton, ToviButtonKind, type ToviButtonProps, type ToviIcon } from './button';
+export { ToviCard, type ToviCardProps } from './card';
+export { ToviChipButton, type ToviChipButtonProps } from './chip-button';
+export { ToviChoiceCard, type ToviChoiceCardProps } from './choice-card';
+export { ToviLabel, type ToviLabelProps } from './label';
+export { ToviOrDivider } from './or-divider';
+export { ToviPill, type ToviPillProps } from './pill';
+export { ToviSignedOutCard, type ToviSignedOutCardProps } from './signed-out-card';
+export type { ToviSpacing } from './spacing';
+export { ToviTextAction, type ToviTextActionProps } from './text-action';

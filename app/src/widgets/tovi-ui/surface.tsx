@@ -1,0 +1,177 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type BoxShadowValue,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { highlightColor, palette, rippleColor, toviLooks, withOpacity } from '@/brand';
+
+import { spacing, type ToviSpacing } from './spacing';
+
+const { ink, hairline, green, white } = palette;
+
+// Drawn with boxShadow, which React Native draws itself on Android, iOS and the web alike.
+export const cardShadows: BoxShadowValue[] = [
+  { offsetX: 0, offsetY: 2, blurRadius: 6, color: withOpacity(ink, 0.05) },
+  { offsetX: 0, offsetY: 12, blurRadius: 28, color: withOpacity(ink, 0.08) },
+];
+// A spread without blur is a ring that follows the card's corners out to a radius of about 24.
+const halo: BoxShadowValue = {
+  offsetX: 0,
+  offsetY: 0,
+  blurRadius: 0,
+  spreadDistance: 2.5,
+  color: withOpacity(green, 0.25),
+};
+
+const cardRadius = toviLooks.card.borderRadius;
+
+/** How a pressable surface answers the pointer where there is no native ripple. */
+export interface Tone {
+  hover: string;
+  pressed: string;
+}
+export const onLight: Tone = { hover: highlightColor, pressed: rippleColor };
+export const onGreen: Tone = { hover: withOpacity(white, 0.1), pressed: withOpacity(white, 0.18) };
+
+// react-native-web also reports hover and focus to the style callback; native only `pressed`.
+export type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
+
+export const usesRipple = Platform.OS === 'android';
+
+export function pressLook({ pressed, hovered }: PressState, tone: Tone): ViewStyle | undefined {
+  if (pressed && !usesRipple) return { backgroundColor: tone.pressed };
+  if (hovered) return { backgroundColor: tone.hover };
+  return undefined;
+}
+
+export const focusRing: ViewStyle = {
+  outlineColor: green,
+  outlineWidth: 2,
+  outlineOffset: 2,
+  outlineStyle: 'solid',
+};
+
+interface SurfaceProps {
+  children?: ReactNode;
+  /** Outside the border: margin, shadows, opacity, size in the parent. */
+  frame: StyleProp<ViewStyle>;
+  /** The rounded box: fill and border. */
+  box: StyleProp<ViewStyle>;
+  /** Inside the border: padding and the content's layout. */
+  content: StyleProp<ViewStyle>;
+  radius: ViewStyle['borderRadius'];
+  /** A surface that is a button: tappable while `onPress` is given. */
+  button?: boolean;
+  onPress?: () => unknown;
+  busy?: boolean;
+  selected?: boolean;
+  accessibilityLabel?: string;
+  tone?: Tone;
+}
+
+/**
+ * A rounded box in three layers: the frame casts the shadows and the focus ring, which the box
+ * would clip; the box clips the press ripple to its corners (a Pressable's own ripple ignores
+ * its border radius on Android); the Pressable inside takes the taps.
+ */
+export function Surface({
+  children,
+  frame,
+  box,
+  content,
+  radius,
+  button = false,
+  onPress,
+  busy = false,
+  selected,
+  accessibilityLabel,
+  tone = onLight,
+}: SurfaceProps) {
+  const [focused, setFocused] = useState(false);
+  const disabled = onPress === undefined;
+  return (
+    <View style={[{ borderRadius: radius }, frame, focused && focusRing]}>
+      <View style={[{ borderRadius: radius, overflow: 'hidden' }, box]}>
+        {button ? (
+          <Pressable
+            role="button"
+            aria-label={accessibilityLabel}
+            // aria-* rather than accessibilityState: react-native-web reads only these, and
+            // native merges them into the accessibility state with `disabled`.
+            aria-busy={busy}
+            aria-selected={selected}
+            disabled={disabled}
+            onPress={onPress}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            android_ripple={usesRipple ? { color: tone.pressed } : undefined}
+            style={(state: PressState) => [content, !disabled && pressLook(state, tone)]}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          <View style={content}>{children}</View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export interface CardLook {
+  children?: ReactNode;
+  padding?: ToviSpacing;
+  margin?: ToviSpacing;
+  color?: string;
+  borderColor?: string;
+  onTap?: () => void;
+  accessibilityLabel?: string;
+  halo?: boolean;
+  dimmed?: boolean;
+  /** A tappable card whose taps are ignored for now. */
+  inert?: boolean;
+  selected?: boolean;
+}
+
+export function CardSurface({
+  children,
+  padding = 18,
+  margin,
+  color = white,
+  borderColor = hairline,
+  onTap,
+  accessibilityLabel,
+  halo: withHalo = false,
+  dimmed = false,
+  inert = false,
+  selected,
+}: CardLook) {
+  return (
+    <Surface
+      frame={[
+        spacing(margin, 'margin'),
+        { boxShadow: withHalo ? [halo, ...cardShadows] : cardShadows },
+        dimmed && styles.dimmed,
+      ]}
+      box={{ backgroundColor: color, borderColor, borderWidth: toviLooks.card.borderWidth }}
+      content={spacing(padding, 'padding')}
+      radius={cardRadius}
+      button={onTap !== undefined || inert}
+      onPress={inert ? undefined : onTap}
+      selected={selected}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: { opacity: 0.6 },
+});

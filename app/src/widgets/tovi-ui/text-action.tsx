@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { rippleColor, toviLooks } from '@/brand';
+
+import { focusRing, onLight, pressLook, usesRipple, type PressState } from './surface';
+
+export interface ToviTextActionProps {
+  /** The text shown, and the name screen readers use. */
+  label: string;
+  onPress: () => unknown;
+  /** "link" for a text that goes somewhere, "button" for one that does something. */
+  role: 'button' | 'link';
+  textStyle?: TextStyle;
+  /** Shown instead of the label's text, which then only names the action. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A text that acts: a small rounded press area with a hover, pressed and focus look. */
+export function ToviTextAction({
+  label,
+  onPress,
+  role,
+  textStyle = toviLooks.textButton.label,
+  children,
+  style,
+}: ToviTextActionProps) {
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      onPress={onPress}
+      android_ripple={usesRipple ? { color: rippleColor, borderless: false } : undefined}
+      style={(state: PressState) => [
+        styles.textAction,
+        style,
+        pressLook(state, onLight),
+        state.focused && focusRing,
+      ]}
+    >
+      {children ?? (
+        <Text numberOfLines={1} style={textStyle}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  textAction: {
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
