@@ -3,6 +3,7 @@ import {
   brimBootstrap,
   firstSignInState,
   platformClipboard,
+  platformLifecycle,
   platformLinks,
   platformShareFile,
 } from '@brim/core';
@@ -79,6 +80,7 @@ function makeServices(): ToviServices {
     links: platformLinks,
     clipboard: platformClipboard,
     share: platformShareFile,
+    lifecycle: platformLifecycle,
   });
 }
 

@@ -1,4 +1,5 @@
 import { BrimApiClient } from '@brim/core';
+import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
 
 import { Me } from '@/models/plans';
 
@@ -16,10 +17,15 @@ function controlledRepository() {
 
 function setup() {
   const repository = controlledRepository();
-  const provider = new MeProvider(new BrimApiClient({ baseUrl: 'http://127.0.0.1:1' }), repository);
+  const lifecycle = new FakeLifecycle();
+  const provider = new MeProvider(
+    new BrimApiClient({ baseUrl: 'http://127.0.0.1:1' }),
+    lifecycle,
+    repository,
+  );
   const notified = jest.fn();
   provider.subscribe(notified);
-  return { repository, provider, notified };
+  return { repository, lifecycle, provider, notified };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -90,4 +96,23 @@ describe('MeProvider', () => {
     expect(repository.fetchMe).not.toHaveBeenCalled();
     expect(notified).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['nobody signed in', [], 0],
+    ['a signed-in user', ['u1'], 1],
+    ['a user who signed out', ['u1', undefined], 0],
+    ['the second of two users', ['u1', 'u2'], 1],
+    ['a user who signed in again', ['u1', undefined, 'u1'], 1],
+  ] as [string, (string | undefined)[], number][])(
+    'after %s (%j), a return to the foreground loads the plan %d more time(s)',
+    (_, users, reloads) => {
+      const { repository, lifecycle, provider } = setup();
+      users.forEach((uid) => provider.onAuthChanged(uid));
+      const loads = repository.fetchMe.mock.calls.length;
+      lifecycle.resume();
+      expect(repository.fetchMe).toHaveBeenCalledTimes(loads + reloads);
+      // Nobody signed in, nothing is left listening.
+      expect(lifecycle.listenerCount).toBe(reloads);
+    },
+  );
 });

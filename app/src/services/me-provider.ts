@@ -1,4 +1,4 @@
-import type { BrimApiClient } from '@brim/core';
+import type { BrimApiClient, LifecyclePort } from '@brim/core';
 
 import type { Me } from '@/models/plans';
 
@@ -14,14 +14,23 @@ export interface MeSnapshot {
 
 type Listener = () => void;
 
-/** Holds the signed-in user's plan and usage, and notifies on every change. */
+/**
+ * Holds the signed-in user's plan and usage, and notifies on every change. While someone is
+ * signed in, the plan is loaded again each time the app comes back to the foreground: the plan
+ * is changed on the service's web pages, and a browser has no pull to refresh.
+ */
 export class MeProvider {
   private snapshot: MeSnapshot = Object.freeze({ me: undefined, loading: false, error: undefined });
   private readonly listeners = new Set<Listener>();
   private _uid: string | undefined;
+  private stopFollowingResumes: (() => void) | undefined;
   private readonly repository: Pick<ToviRepository, 'fetchMe'>;
 
-  constructor(client: BrimApiClient, repository?: Pick<ToviRepository, 'fetchMe'>) {
+  constructor(
+    client: BrimApiClient,
+    private readonly lifecycle: LifecyclePort,
+    repository?: Pick<ToviRepository, 'fetchMe'>,
+  ) {
     this.repository = repository ?? new ToviRepository(client);
   }
 
@@ -47,7 +56,13 @@ export class MeProvider {
     if (uid === this._uid) return;
     this._uid = uid;
     this.set({ me: undefined, error: undefined, loading: false }, uid === undefined);
-    if (uid !== undefined) void this.refresh();
+    if (uid === undefined) {
+      this.stopFollowingResumes?.();
+      this.stopFollowingResumes = undefined;
+      return;
+    }
+    this.stopFollowingResumes ??= this.lifecycle.onResume(() => void this.refresh());
+    void this.refresh();
   }
 
   /** Reloads the current user's plan; never throws. A result for a previous user is dropped. */

@@ -5,6 +5,7 @@ import {
   type BrimSettings,
   type ClipboardPort,
   type ExternalLinksPort,
+  type LifecyclePort,
   type ShareFilePort,
 } from '@brim/core';
 import {
@@ -38,7 +39,13 @@ export interface ToviServices {
  */
 export function createToviServices(
   auth: BrimAuthService,
-  platform: { links: ExternalLinksPort; clipboard: ClipboardPort; share: ShareFilePort },
+  platform: {
+    links: ExternalLinksPort;
+    clipboard: ClipboardPort;
+    share: ShareFilePort;
+    /** Tells the plan provider when the app comes back to the foreground. */
+    lifecycle: LifecyclePort;
+  },
   makeClient: () => BrimApiClient = () => new BrimApiClient(),
   settings: () => BrimSettings = brimSettings,
 ): ToviServices {
@@ -55,7 +62,7 @@ export function createToviServices(
       return (repository ??= new ToviRepository(client()));
     },
     get me() {
-      return (me ??= new MeProvider(client()));
+      return (me ??= new MeProvider(client(), platform.lifecycle));
     },
     links: platform.links,
     clipboard: platform.clipboard,
