@@ -81,8 +81,12 @@ test('a rename reaches another open robots list live, and a robot can be removed
   await openRobot(page, 'Laptop prices');
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
+  // Typed at once, at a person's pace and without a click in the field: the dialog has put
+  // the focus there, and it stays there while the menu behind it goes away.
   const newName = `Laptop prices ${Date.now()}`;
-  await page.getByRole('textbox', { name: 'Name' }).fill(newName);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(newName, { delay: 40 });
+  await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue(newName);
   const started = Date.now();
   await page.getByRole('button', { name: 'Save' }).click();
 
