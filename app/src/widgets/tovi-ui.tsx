@@ -116,6 +116,10 @@ const focusRing: ViewStyle = {
   outlineStyle: 'solid',
 };
 
+// A card's ring lies over its border: a card can be as wide as a sheet drawn over it (a run's
+// rows over the history), and a ring outside would show at the sheet's sides.
+const cardFocusRing: ViewStyle = { ...focusRing, outlineOffset: -2 };
+
 interface SurfaceProps {
   children?: ReactNode;
   /** Outside the border: margin, shadows, opacity, size in the parent. */
@@ -132,6 +136,7 @@ interface SurfaceProps {
   selected?: boolean;
   accessibilityLabel?: string;
   tone?: Tone;
+  ring?: ViewStyle;
 }
 
 /**
@@ -151,11 +156,12 @@ function Surface({
   selected,
   accessibilityLabel,
   tone = onLight,
+  ring = focusRing,
 }: SurfaceProps) {
   const [focused, setFocused] = useState(false);
   const disabled = onPress === undefined;
   return (
-    <View style={[{ borderRadius: radius }, frame, focused && focusRing]}>
+    <View style={[{ borderRadius: radius }, frame, focused && ring]}>
       <View style={[{ borderRadius: radius, overflow: 'hidden' }, box]}>
         {button ? (
           <Pressable
@@ -224,6 +230,7 @@ function CardSurface({
       onPress={inert ? undefined : onTap}
       selected={selected}
       accessibilityLabel={accessibilityLabel}
+      ring={cardFocusRing}
     >
       {children}
     </Surface>
