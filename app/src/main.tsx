@@ -4,6 +4,7 @@ import {
   defaultDocumentStore,
   firstSignInState,
   platformClipboard,
+  platformLifecycle,
   platformLinks,
   platformShareFile,
 } from '@brim/core';
@@ -81,6 +82,7 @@ function makeServices(): ToviServices {
     clipboard: platformClipboard,
     share: platformShareFile,
     documentStore: defaultDocumentStore(),
+    lifecycle: platformLifecycle,
   });
 }
 

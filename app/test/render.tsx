@@ -10,6 +10,7 @@ import {
   type ShareFilePort,
 } from '@brim/core';
 import { FakeIdentity } from '@brim/core/test/fake-identity';
+import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -34,6 +35,8 @@ export interface FakeWorld {
   clipboard: jest.Mocked<ClipboardPort>;
   /** Records every file handed to the share sheet. */
   share: jest.Mocked<ShareFilePort>;
+  /** The app's foreground and background, driven by the test. */
+  lifecycle: FakeLifecycle;
   /** Answers of "/api/me"; replace to change what the next load gives. */
   fetchMe: jest.Mock<Promise<Me>, []>;
 }
@@ -106,13 +109,14 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
     fetchMe,
     ...options.repository,
   };
-  const me = new MeProvider(repository);
+  const lifecycle = new FakeLifecycle();
+  const me = new MeProvider(repository, lifecycle);
   const links = { open: jest.fn(async (_url: string) => {}) };
   const clipboard = { copyText: jest.fn(async (_text: string) => {}) };
   const share = { shareFile: jest.fn(async (_file: SharedFile) => {}) };
   const base = createToviServices(
     auth,
-    { links, clipboard, share, documentStore: silentStore },
+    { links, clipboard, share, documentStore: silentStore, lifecycle },
     () => client,
     () => testSettings,
   );
@@ -125,7 +129,7 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
   };
   me.onAuthChanged(identity.user?.uid);
   auth.subscribe(() => me.onAuthChanged(auth.user?.uid));
-  return { identity, auth, services, links, clipboard, share, fetchMe };
+  return { identity, auth, services, links, clipboard, share, lifecycle, fetchMe };
 }
 
 /** Everything a screen finds above it in the app: services, theme and safe areas. */

@@ -64,6 +64,29 @@ test('the Starter plan is refused an hourly schedule', async ({ page }) => {
   await expect(schedule).toHaveValue('weekly');
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 860 } });
+
+  test('the schedule drop-down has room for its longest choice', async ({ page }) => {
+    await signInAs(page, pro);
+    await openRobot(page, 'League table');
+    const schedule = page.getByRole('combobox', { name: 'How often' });
+    // A select cannot wrap its text: drawn narrower than its choices need, it cuts them.
+    const [shown, needed] = await schedule.evaluate((select) => {
+      const free = select.cloneNode(true) as HTMLSelectElement;
+      free.style.maxWidth = 'none';
+      free.style.width = 'max-content';
+      free.style.position = 'absolute';
+      free.style.visibility = 'hidden';
+      document.body.appendChild(free);
+      const width = free.getBoundingClientRect().width;
+      free.remove();
+      return [select.getBoundingClientRect().width, width];
+    });
+    expect(shown).toBeGreaterThanOrEqual(needed - 0.5);
+  });
+});
+
 test('a rename reaches another open robots list live, and a robot can be removed', async ({
   page,
   playwright,
@@ -81,8 +104,17 @@ test('a rename reaches another open robots list live, and a robot can be removed
   await openRobot(page, 'Laptop prices');
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
+  // Typed at once, at a person's pace and without a click in the field: the dialog has put
+  // the focus there, and it stays there while the menu behind it goes away.
   const newName = `Laptop prices ${Date.now()}`;
-  await page.getByRole('textbox', { name: 'Name' }).fill(newName);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(newName, { delay: 40 });
+  const field = page.getByRole('textbox', { name: 'Name' });
+  await expect(field).toHaveValue(newName);
+  // The dialog keeps a form's width on a wide window, in the middle.
+  const box = (await field.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(440);
+  expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
   const started = Date.now();
   await page.getByRole('button', { name: 'Save' }).click();
 

@@ -1,4 +1,5 @@
-import type { ExternalLinksPort, InstallInfo, LifecyclePort } from '@brim/core';
+import type { ExternalLinksPort, InstallInfo } from '@brim/core';
+import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -36,17 +37,6 @@ function fakeFetch(...answers: (Answer | Error)[]) {
   });
 }
 
-function fakeLifecycle() {
-  const listeners = new Set<() => void>();
-  const port: LifecyclePort = {
-    onResume(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return { port, resume: () => act(() => listeners.forEach((listener) => listener())) };
-}
-
 interface Setup {
   install?: InstallInfo | Error;
   fetch?: ReturnType<typeof fakeFetch>;
@@ -63,20 +53,20 @@ function renderGate({
     return install;
   });
   const links = { open: jest.fn(open) };
-  const lifecycle = fakeLifecycle();
+  const lifecycle = new FakeLifecycle();
   renderWithTheme(
     <BrimUpdateGate
       appKey="tovix"
       installInfo={installInfo}
       links={links}
-      lifecycle={lifecycle.port}
+      lifecycle={lifecycle}
       fetch={fetch}
       updateServerUrl={serverUrl}
     >
       <Text>Robots page</Text>
     </BrimUpdateGate>,
   );
-  return { installInfo, fetch, links, resume: lifecycle.resume };
+  return { installInfo, fetch, links, resume: () => act(() => lifecycle.resume()) };
 }
 
 /** Lets every pending check run to its end, timers included. */

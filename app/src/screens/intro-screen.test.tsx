@@ -23,20 +23,34 @@ const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 const pageWidth = 412;
 
-/** Lays the pager out at phone width, then lets it settle on `page` as a swipe would. */
-function swipeTo(page: number) {
-  const pager = screen.getByTestId('intro-pager');
-  fireEvent(pager, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: pageWidth, height: 600 } },
-  });
-  fireEvent.scroll(pager, {
+/** A scroll event of the pager at `offset`, measuring `width` across. */
+function scrollPager(offset: number, width = pageWidth) {
+  fireEvent.scroll(screen.getByTestId('intro-pager'), {
     nativeEvent: {
-      contentOffset: { x: page * pageWidth, y: 0 },
-      contentSize: { width: 5 * pageWidth, height: 600 },
-      layoutMeasurement: { width: pageWidth, height: 600 },
+      contentOffset: { x: offset, y: 0 },
+      contentSize: { width: 5 * width, height: width === 0 ? 0 : 600 },
+      layoutMeasurement: { width, height: width === 0 ? 0 : 600 },
     },
   });
   act(() => jest.runAllTimers());
+}
+
+/** Lays the pager out at phone width, then lets it settle on `page` as a swipe would. */
+function swipeTo(page: number) {
+  fireEvent(screen.getByTestId('intro-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: pageWidth, height: 600 } },
+  });
+  scrollPager(page * pageWidth);
+}
+
+/** The dots' label and the buttons shown, as one picture of which slide the screen is on. */
+function shownState() {
+  return {
+    dots: screen.getByRole('img', { name: /^Slide \d of 5$/ }).props['aria-label'],
+    buttons: ['Skip', 'Next', 'Get started', 'Take a look inside'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    ),
+  };
 }
 
 describe('IntroScreen', () => {
@@ -95,4 +109,22 @@ describe('IntroScreen', () => {
     expect(screen.getByRole('button', { name: 'Skip' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Get started' })).not.toBeOnTheScreen();
   });
+
+  it.each([
+    [5, 'Spot what is catching on', ['Get started', 'Take a look inside']],
+    [3, 'Build a robot in about two minutes', ['Skip', 'Next']],
+  ])(
+    'stays on slide %d when the pager, covered by the next page, reports its scroll late',
+    (slide, title, buttons) => {
+      renderWithProviders(<IntroScreen />);
+      swipeTo(slide - 1);
+      const shown = { dots: `Slide ${slide} of 5`, buttons };
+      expect(shownState()).toEqual(shown);
+
+      // A pager out of view measures nothing and reads its offset as 0.
+      scrollPager(0, 0);
+      expect(shownState()).toEqual(shown);
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    },
+  );
 });

@@ -138,11 +138,18 @@ export function IntroScreen() {
   // The page counts as changed once the pager is more than half-way to it, during a swipe and
   // during the scroll that "Next" starts alike.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    const next = Math.min(lastPage, Math.max(0, Math.round(offset / pageWidth)));
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // On the web the pager reports the end of a scroll a moment after it comes to rest, reading
+    // its position only then. A press in that moment can cover the intro with the next page,
+    // and a hidden pager reads 0 wide at offset 0; the browser puts it back where it was when
+    // the intro shows again, so that reading says nothing about the slide.
+    if (layoutMeasurement.width === 0) return;
+    const offset = contentOffset.x;
+    const width = layoutMeasurement.width;
+    const next = Math.min(lastPage, Math.max(0, Math.round(offset / width)));
     if (next !== page) setPage(next);
     // Resting on a slide (after a swipe, too) is where the next "Next" starts from.
-    if (Math.abs(offset - next * pageWidth) < 1) heading.current = next;
+    if (Math.abs(offset - next * width) < 1) heading.current = next;
   };
 
   const openSignIn = () => router.push(routes.signIn);

@@ -53,8 +53,11 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const [_ran, setRan] = useState(false);
   const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
   const [menuOpen, setMenuOpen] = useState(false);
-  /** How many times the menu was opened; each opening gets a Menu of its own (see _menu). */
-  const [menuOpenings, setMenuOpenings] = useState(0);
+  /**
+   * The key of the Menu of the current opening (see _menu); undefined while there is none:
+   * before the first opening, and once a dialog opened from it has taken it away.
+   */
+  const [menuKey, setMenuKey] = useState<number | undefined>(undefined);
   /** The name the rename dialog started from, while it is open. */
   const [renaming, setRenaming] = useState<string | undefined>(undefined);
   const [removing, setRemoving] = useState(false);
@@ -172,7 +175,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
         aria-expanded={menuOpen}
         onPress={() => {
           setMenuOpen(true);
-          setMenuOpenings((count) => count + 1);
+          setMenuKey((key) => (key ?? 0) + 1);
         }}
         style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
       >
@@ -182,17 +185,25 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
     [menuOpen],
   );
 
+  // A Menu that closes gives the focus back to its button when its closing animation ends: a
+  // moment after a dialog chosen from it has focused its own field, so what the user types
+  // would go to the button. A dialog takes the Menu away at once instead.
+  const _closeMenuAtOnce = () => {
+    setMenuOpen(false);
+    setMenuKey(undefined);
+  };
+
   // Paper's Menu plays its closing animation when it first mounts closed, and when that ends
   // (even cut short by an opening) it takes its content away and moves the focus to the anchor.
   // A menu pressed during those first moments then stays empty, and every page load pulled the
   // focus onto the menu button. So there is no Menu until the first opening, and each opening
   // mounts a fresh one, which starts open.
   const _menu = (of: Robot) =>
-    menuOpenings === 0 ? (
+    menuKey === undefined ? (
       menuAnchor
     ) : (
       <Menu
-        key={menuOpenings}
+        key={menuKey}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchorPosition="bottom"
@@ -204,7 +215,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
           titleStyle={toviLooks.menu.item}
           disabled={renameAction.busy}
           onPress={() => {
-            setMenuOpen(false);
+            _closeMenuAtOnce();
             setRenaming(of.name);
           }}
         />
@@ -221,7 +232,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
           titleStyle={toviLooks.menu.item}
           disabled={removeAction.busy}
           onPress={() => {
-            setMenuOpen(false);
+            _closeMenuAtOnce();
             setRemoving(true);
           }}
         />

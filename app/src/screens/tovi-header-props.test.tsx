@@ -44,6 +44,15 @@ describe('ToviHeader with useToviHeaderProps', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/account');
   });
 
+  it('shows a plan switched on the service’s web pages once the app is back in front', async () => {
+    const { world } = await renderHeader(<ScreenHeader />, { user: signedInUser, me: proPlan });
+    expect(screen.getByRole('link', { name: 'Pro plan' })).toBeOnTheScreen();
+
+    world.fetchMe.mockResolvedValue(Me.fromJson({ planId: 'starter', plan: { name: 'Starter' } }));
+    await act(async () => world.lifecycle.resume());
+    expect(screen.getByRole('link', { name: 'Starter plan' })).toBeOnTheScreen();
+  });
+
   it('keeps "Account" for a plan that is not active', async () => {
     await renderHeader(<ScreenHeader />, { user: signedInUser, me: { planId: 'free' } });
     expect(screen.getByRole('link', { name: 'Account' })).toBeOnTheScreen();

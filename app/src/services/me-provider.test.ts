@@ -1,3 +1,5 @@
+import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
+
 import { Me } from '@/models/account';
 
 import { MeProvider } from './me-provider';
@@ -14,10 +16,11 @@ function controlledRepository() {
 
 function setup() {
   const repository = controlledRepository();
-  const provider = new MeProvider(repository);
+  const lifecycle = new FakeLifecycle();
+  const provider = new MeProvider(repository, lifecycle);
   const notified = jest.fn();
   provider.subscribe(notified);
-  return { repository, provider, notified };
+  return { repository, lifecycle, provider, notified };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -88,4 +91,23 @@ describe('MeProvider', () => {
     expect(repository.fetchMe).not.toHaveBeenCalled();
     expect(notified).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['nobody signed in', [], 0],
+    ['a signed-in user', ['u1'], 1],
+    ['a user who signed out', ['u1', undefined], 0],
+    ['the second of two users', ['u1', 'u2'], 1],
+    ['a user who signed in again', ['u1', undefined, 'u1'], 1],
+  ] as [string, (string | undefined)[], number][])(
+    'after %s (%j), a return to the foreground loads the plan %d more time(s)',
+    (_, users, reloads) => {
+      const { repository, lifecycle, provider } = setup();
+      users.forEach((uid) => provider.onAuthChanged(uid));
+      const loads = repository.fetchMe.mock.calls.length;
+      lifecycle.resume();
+      expect(repository.fetchMe).toHaveBeenCalledTimes(loads + reloads);
+      // Nobody signed in, nothing is left listening.
+      expect(lifecycle.listenerCount).toBe(reloads);
+    },
+  );
 });

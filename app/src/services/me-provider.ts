@@ -1,3 +1,5 @@
+import type { LifecyclePort } from '@brim/core';
+
 import type { Me } from '@/models/account';
 
 import { ToviApiFailure, type ToviRepository } from './tovi-repository';
@@ -12,12 +14,21 @@ export interface MeSnapshot {
 
 type Listener = () => void;
 
-/** Holds the signed-in user's plan and usage, and notifies on every change. */
+/**
+ * Holds the signed-in user's plan and usage, and notifies on every change. While someone is
+ * signed in, the plan is loaded again each time the app comes back to the foreground: the plan
+ * is changed on the service's web pages, and a browser has no pull to refresh.
+ */
 export class MeProvider {
   private snapshot: MeSnapshot = Object.freeze({ me: undefined, loading: false, error: undefined });
   private readonly listeners = new Set<Listener>();
   private _uid: string | undefined;
-  constructor(private readonly repository: Pick<ToviRepository, 'fetchMe'>) {}
+  private stopFollowingResumes: (() => void) | undefined;
+
+  constructor(
+    private readonly repository: Pick<ToviRepository, 'fetchMe'>,
+    private readonly lifecycle: LifecyclePort,
+  ) {}
 
   get me() {
     return this.snapshot.me;
@@ -41,7 +52,13 @@ export class MeProvider {
     if (uid === this._uid) return;
     this._uid = uid;
     this.set({ me: undefined, error: undefined, loading: false }, uid === undefined);
-    if (uid !== undefined) void this.refresh();
+    if (uid === undefined) {
+      this.stopFollowingResumes?.();
+      this.stopFollowingResumes = undefined;
+      return;
+    }
+    this.stopFollowingResumes ??= this.lifecycle.onResume(() => void this.refresh());
+    void this.refresh();
   }
 
   /** Reloads the current user's plan; never throws. A result for a previous user is dropped. */

@@ -6,6 +6,7 @@ import {
   type ClipboardPort,
   type DocumentStorePort,
   type ExternalLinksPort,
+  type LifecyclePort,
   type ShareFilePort,
 } from '@brim/core';
 import {
@@ -40,6 +41,8 @@ export interface ToviPlatform {
   readonly share: ShareFilePort;
   /** The live documents the repository follows. */
   readonly documentStore: DocumentStorePort;
+  /** Tells the plan provider when the app comes back to the foreground. */
+  readonly lifecycle: LifecyclePort;
 }
 
 /**
@@ -68,7 +71,7 @@ export function createToviServices(
       return repositoryOnce();
     },
     get me() {
-      return (me ??= new MeProvider(repositoryOnce()));
+      return (me ??= new MeProvider(repositoryOnce(), platform.lifecycle));
     },
     links: platform.links,
     clipboard: platform.clipboard,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviLooks } from '@/brand';
 import type { RunRecord } from '@/models/robots';
@@ -13,6 +14,20 @@ import { _ShareIconButton } from './sections';
 const { grey, red, white } = palette;
 
 const nameMaxLength = 80;
+
+/** The forms' width; Paper's Dialog otherwise spans the window, less its margins. */
+const dialogMaxWidth = 440;
+
+/** The dialog's frame: as wide as a form at most, and within Paper's margins on a phone. */
+function useDialogFrame() {
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const margin = Math.max(left, right, 26);
+  return [
+    toviLooks.dialog.container,
+    { width: Math.min(dialogMaxWidth, width - 2 * margin), alignSelf: 'center' as const },
+  ];
+}
 
 /**
  * Asks for a new name, starting from the current one. `onClose` gets the field's text on
@@ -27,9 +42,10 @@ export const _RenameDialog = function RenameDialog({
 }) {
   const [value, setValue] = useState(name);
   const look = toviLooks.textField;
+  const frame = useDialogFrame();
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)} style={toviLooks.dialog.container}>
+      <Dialog visible onDismiss={() => onClose(undefined)} style={frame}>
         <Dialog.Title style={toviLooks.dialog.title}>Rename this robot</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -65,9 +81,10 @@ export const _RemoveDialog = function RemoveDialog({
 }: {
   onClose: (remove: boolean) => void;
 }) {
+  const frame = useDialogFrame();
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={toviLooks.dialog.container}>
+      <Dialog visible onDismiss={() => onClose(false)} style={frame}>
         <Dialog.Title style={toviLooks.dialog.title}>Remove this robot?</Dialog.Title>
         <Dialog.Content>
           <Text style={toviLooks.dialog.content}>

@@ -136,7 +136,7 @@ function _SettingRow({
   return (
     <View style={styles.settingRow}>
       {leading}
-      <View style={styles.grow}>
+      <View style={styles.settingTitle}>
         <Text style={toviLooks.listRow.title}>{title}</Text>
         <Text style={toviLooks.listRow.subtitle}>{subtitle}</Text>
       </View>
@@ -458,7 +458,16 @@ const styles = StyleSheet.create({
   header: { gap: 8 },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   resultBox: { marginTop: 14, borderRadius: 14, padding: 14, gap: 12 },
-  settingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  // A drop-down cannot wrap its text: one too wide to share the line with its title (the
+  // schedule's on a phone) goes under the title instead of being cut.
+  settingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 6,
+  },
+  settingTitle: { flexGrow: 1, flexBasis: 0, minWidth: 140 },
   divider: {
     height: toviLooks.divider.thickness,
     backgroundColor: toviLooks.divider.color,
@@ -466,7 +475,7 @@ const styles = StyleSheet.create({
   },
   dropDown: {
     ...toviBody({ size: 15, weight: 600 }),
-    maxWidth: 230,
+    maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderWidth: 0,

@@ -58,6 +58,10 @@ export const focusRing: ViewStyle = {
   outlineStyle: 'solid',
 };
 
+// A card's ring lies over its border: a card can be as wide as a sheet drawn over it (a run's
+// rows over the history), and a ring outside would show at the sheet's sides.
+const cardFocusRing: ViewStyle = { ...focusRing, outlineOffset: -2 };
+
 interface SurfaceProps {
   children?: ReactNode;
   /** Outside the border: margin, shadows, opacity, size in the parent. */
@@ -74,6 +78,7 @@ interface SurfaceProps {
   selected?: boolean;
   accessibilityLabel?: string;
   tone?: Tone;
+  ring?: ViewStyle;
 }
 
 /**
@@ -93,11 +98,12 @@ export function Surface({
   selected,
   accessibilityLabel,
   tone = onLight,
+  ring = focusRing,
 }: SurfaceProps) {
   const [focused, setFocused] = useState(false);
   const disabled = onPress === undefined;
   return (
-    <View style={[{ borderRadius: radius }, frame, focused && focusRing]}>
+    <View style={[{ borderRadius: radius }, frame, focused && ring]}>
       <View style={[{ borderRadius: radius, overflow: 'hidden' }, box]}>
         {button ? (
           <Pressable
@@ -166,6 +172,7 @@ export function CardSurface({
       onPress={inert ? undefined : onTap}
       selected={selected}
       accessibilityLabel={accessibilityLabel}
+      ring={cardFocusRing}
     >
       {children}
     </Surface>
