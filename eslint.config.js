@@ -20,6 +20,8 @@ const elements = [
   { type: 'ui', pattern: 'ui/{src,test}' },
   { type: 'stand-in', pattern: 'local-service' },
   { type: 'e2e', pattern: 'e2e' },
+  // Benchmarks that render the app's screens in its Jest set-up.
+  { type: 'bench-jest', pattern: 'bench/jest' },
   { type: 'bench', pattern: 'bench' },
   { type: 'scripts', pattern: 'scripts' },
   { type: 'tools', pattern: 'tools' },
@@ -76,6 +78,7 @@ const layers = [
   from('stand-in', ['stand-in', 'core']),
   from('e2e', ['e2e']),
   from('bench', ['bench']),
+  from('bench-jest', ['app-tests', 'screens', 'widgets', 'services', 'models', 'core']),
   from('scripts', ['scripts']),
   from('tools', ['tools']),
   // A test may use its package's test helpers and whatever it puts together.
@@ -172,6 +175,11 @@ module.exports = defineConfig([
     // this rule takes for a second declaration; tsc still refuses a real one.
     files: ['app/src/models/**'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // Takes the app project from the root Jest config, which is no layer of its own.
+    files: ['bench/jest/jest.config.js'],
+    rules: { 'boundaries/dependencies': 'off' },
   },
   {
     files: ['app/src/screens/**', 'app/src/widgets/**'],

@@ -1,7 +1,5 @@
 // One Jest run for the app, its build scripts, the shared packages and the adapter contract tests.
 const contract = '\\.contract\\.test\\.tsx?$';
-// Benchmarks written as Jest files run only from `npm run bench`.
-const bench = '\\.bench\\.test\\.tsx?$';
 
 module.exports = {
   // The emulators answer their first calls slowly while the other projects load the CPU.
@@ -13,7 +11,7 @@ module.exports = {
       rootDir: '<rootDir>/app',
       // The same set-up as the kit's own tests (fonts count as loaded).
       setupFilesAfterEnv: ['<rootDir>/../ui/test/setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', contract, bench, '<rootDir>/scripts/'],
+      testPathIgnorePatterns: ['/node_modules/', contract, '<rootDir>/scripts/'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },
     {

@@ -1,28 +1,18 @@
 // The countdown's wake-ups per minute and the timers left after leaving a screen, counted in
-// Jest with fake timers (app/src/widgets/countdown.bench.test.tsx, left out of `npm test`).
+// Jest with fake timers (jest/countdown.bench.tsx, in the app's Jest set-up but not a test).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { figure, outDir, repoRoot, report, run } from './lib/common.mjs';
 
 function jest(figuresFile) {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      [
-        'jest',
-        '--selectProjects=app',
-        // Replaces the app project's ignore list, which leaves benchmark files out.
-        '--testPathIgnorePatterns=/node_modules/',
-        '--testPathPattern=countdown\\.bench\\.test\\.tsx$',
-      ],
-      {
-        cwd: repoRoot,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, BENCH_COUNTDOWN_FILE: figuresFile, CI: '1' },
-      },
-    );
+    const child = spawn('npx', ['jest', '--config=bench/jest/jest.config.js'], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, BENCH_COUNTDOWN_FILE: figuresFile, CI: '1' },
+    });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
@@ -38,6 +28,7 @@ function jest(figuresFile) {
 const perMinute = (value) => `${value} / min`;
 
 run(async () => {
+  mkdirSync(outDir, { recursive: true });
   const file = join(outDir, `countdown-${process.pid}.json`);
   rmSync(file, { force: true });
   await jest(file);

@@ -1,6 +1,6 @@
 // How often the countdown wakes the app, and what it leaves running after a screen goes away,
-// counted with fake timers. Left out of the normal test run (see jest.config.js): bench/
-// countdown.mjs runs it and prints the figures, which it finds in BENCH_COUNTDOWN_FILE.
+// counted with fake timers in the app's Jest set-up (bench/jest/jest.config.js). Not a test:
+// bench/countdown.mjs runs it and prints the figures, which it finds in BENCH_COUNTDOWN_FILE.
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
@@ -11,7 +11,7 @@ import type { LiveQuery } from '@/services/live';
 
 import { renderWithProviders, signedInUser } from '@test/render';
 
-import { NextRunCountdown } from './countdown';
+import { NextRunCountdown } from '@/widgets/countdown';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -35,7 +35,7 @@ function callSite(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
   const frame = frames.find(
     (line) =>
-      !line.includes('countdown.bench.test') &&
+      !line.includes('countdown.bench') &&
       !line.includes('fake-timers') &&
       !line.includes('jest-mock'),
   );
