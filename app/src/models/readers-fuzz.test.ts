@@ -236,11 +236,12 @@ function answerModel(schema: Schema<Fields>, json: unknown): Doc {
 // ---------------------------------------------------------------------------------------------
 // The kinds every record field must have, checked on the record itself.
 
+const isOptionalString = (value: unknown) => value === undefined || isString(value);
 const isWhole = (value: unknown) => Number.isSafeInteger(value) && !Object.is(value, -0);
 
 const kinds = {
   text: isString,
-  'text?': (value: unknown) => value === undefined || isString(value),
+  'text?': isOptionalString,
   whole: isWhole,
   'whole?': (value: unknown) => value === undefined || isWhole(value),
   flag: isBoolean,
@@ -248,7 +249,7 @@ const kinds = {
   rows: (value: unknown) =>
     Array.isArray(value) && value.every((row) => isDoc(row) && Object.values(row).every(isString)),
   textMap: (value: unknown) => isDoc(value) && Object.values(value).every(isString),
-  anyText: (value: unknown) => value === undefined || isString(value),
+  anyText: isOptionalString,
   pairs: (value: unknown) =>
     Array.isArray(value) &&
     value.every((pair) => Array.isArray(pair) && pair.length === 2 && pair.every(isString)),
