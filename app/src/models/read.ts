@@ -48,6 +48,11 @@ export function _toText(value: unknown): string {
   return String(value);
 }
 
+// Only a map's own members count: an empty map has no "toString" member.
+function ownMember(map: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 function mistyped(record: string, key: string, expected: string, value: unknown): FormatError {
   const found = Array.isArray(value) ? 'array' : typeof value;
   return new FormatError(`${record}: "${key}" should be ${expected}, found ${found}`);
@@ -58,9 +63,7 @@ function mistyped(record: string, key: string, expected: string, value: unknown)
  * a member of another kind fails the whole read with a FormatError.
  */
 export function reader(record: string, map: JsonMap) {
-  // Only the map's own members count: an empty map has no "toString" member.
-  const member = (key: string): unknown =>
-    Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  const member = (key: string): unknown => ownMember(map, key);
   const present = (key: string) => member(key) !== undefined && member(key) !== null;
   return {
     text(key: string, fallback: string): string {
@@ -119,6 +122,21 @@ export function _textMap(value: unknown): Readonly<Record<string, string>> {
   return Object.fromEntries(Object.entries(value).map(([key, cell]) => [key, _toText(cell)]));
 }
 
+/** A pair of texts, such as a shop's name and what went wrong with it. */
+export type TextPair = readonly [string, string];
+
+/**
+ * The object items of a list as pairs of two of their members, each turned to text (see
+ * `_toText`, so a missing member gives ""), in order; other items are skipped and anything but
+ * a list gives no pairs.
+ */
+export function _textPairs(value: unknown, first: string, second: string): TextPair[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(isJsonMap)
+    .map((item): TextPair => [_toText(ownMember(item, first)), _toText(ownMember(item, second))]);
+}
+
 type Reader = ReturnType<typeof reader>;
 
 /** The fields read so far, in the order the record states them. */
@@ -134,6 +152,8 @@ export type FieldRule =
   | { readonly kind: 'optionalInt' }
   // Never fails: it makes what it can of whatever the member holds; `name` says what it makes.
   | { readonly kind: 'lenient'; readonly name: string }
+  // Never fails either: the list's object items as pairs of the texts of these two members.
+  | { readonly kind: 'pairs'; readonly keys: readonly [string, string] }
   | { readonly kind: 'record'; readonly schema: Schema<Fields> }
   | { readonly kind: 'records'; readonly schema: Schema<Fields> };
 
@@ -147,6 +167,8 @@ export interface Within {
 /** One field of a record, stated once: its rule, where it sits, and what reading it gives. */
 export interface Field<T> {
   readonly rule: FieldRule;
+  /** The member read, when it is not the one the field is named after. */
+  readonly key?: string;
   readonly within?: Within;
   /** Read, so that a mistyped member fails the record, but left out of it. */
   readonly checkedOnly?: true;
@@ -204,6 +226,20 @@ export function lenient<T>(name: string, read: (member: unknown) => T): Field<T>
   return { rule: { kind: 'lenient', name }, read: (from, key) => read(from.member(key)) };
 }
 
+/** Any value as text (see `_toText`); missing or null, none. */
+export const anyText = (): Field<string | undefined> =>
+  lenient('anyText', (member) =>
+    member === undefined || member === null ? undefined : _toText(member),
+  );
+
+/** A list's object items as pairs of the texts of two of their members (see `_textPairs`). */
+export function pairs(first: string, second: string): Field<readonly TextPair[]> {
+  return {
+    rule: { kind: 'pairs', keys: [first, second] },
+    read: (from, key) => _textPairs(from.member(key), first, second),
+  };
+}
+
 /** The text items of a list (see `_stringList`). */
 export const texts = (): Field<readonly string[]> => lenient('texts', _stringList);
 
@@ -238,6 +274,11 @@ export function inside<F extends Fields>(
   ) as F;
 }
 
+/** A field read from the member `key`, where the record names it otherwise. */
+export function keyed<T>(key: string, field: Field<T>): Field<T> {
+  return { ...field, key };
+}
+
 /** A member that must be readable by `field` but is not kept. */
 export function checkedOnly<T>(field: Field<T>): Field<T> & { readonly checkedOnly: true } {
   return { ...field, checkedOnly: true };
@@ -260,7 +301,8 @@ export function schema<F extends Fields>(name: string, fields: F): Schema<F> {
     };
     const result: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(fields)) {
-      const value = field.read(field.within ? within(field.within) : from, key, result);
+      const source = field.within ? within(field.within) : from;
+      const value = field.read(source, field.key ?? key, result);
       if (!field.checkedOnly) result[key] = value;
     }
     return result as RecordOf<F>;

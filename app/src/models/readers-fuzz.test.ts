@@ -25,6 +25,15 @@ import {
   type Within,
 } from './read';
 import { parseRows, Robot, RobotColumn, RobotDestination, RunNowResult, RunRecord } from './robots';
+import {
+  InventoryChannel,
+  InventoryResponse,
+  InventoryRow,
+  ShopConnection,
+  SyncRunResult,
+  SyncSetting,
+} from './shops';
+import { ProductSuggestion, TidyIssue, TidyReport } from './tidy';
 
 const runs = Number(process.env.FUZZ_RUNS) || 1000;
 const seed = process.env.FUZZ_SEED
@@ -150,11 +159,19 @@ function rowsModel(value: unknown): Record<string, string>[] {
   return Array.isArray(value) ? value.filter(isDoc).map(textMapModel) : [];
 }
 
+function pairsModel(value: unknown, [first, second]: readonly [string, string]): string[][] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(isDoc)
+    .map((item) => [cellText(member(item, first)), cellText(member(item, second))]);
+}
+
 /** The lenient kinds by name, each a model of what it makes of any member. */
 const lenientModels: Readonly<Record<string, (member: unknown) => unknown>> = {
   texts: stringsModel,
   textMap: textMapModel,
   rows: rowsModel,
+  anyText: (value) => (value === undefined || value === null ? undefined : cellText(value)),
 };
 
 /** The value a field should read to by its rule; throws `mistyped` where the read must fail. */
@@ -187,6 +204,8 @@ function fieldModel(rule: FieldRule, doc: Doc, key: string, before: Doc): unknow
       return listOf(doc, key)
         .filter(isDoc)
         .map((item) => recordModel(rule.schema, item));
+    case 'pairs':
+      return pairsModel(member(doc, key), rule.keys);
   }
 }
 
@@ -202,7 +221,7 @@ function recordModel(schema: Schema<Fields>, doc: Doc): Doc {
   const record: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(schema.fields)) {
     const source = field.within === undefined ? doc : withinModel(doc, field.within);
-    const value = fieldModel(field.rule, source, key, record);
+    const value = fieldModel(field.rule, source, field.key ?? key, record);
     if (field.checkedOnly !== true) record[key] = value;
   }
   return record;
@@ -217,11 +236,12 @@ function answerModel(schema: Schema<Fields>, json: unknown): Doc {
 // ---------------------------------------------------------------------------------------------
 // The kinds every record field must have, checked on the record itself.
 
+const isOptionalString = (value: unknown) => value === undefined || isString(value);
 const isWhole = (value: unknown) => Number.isSafeInteger(value) && !Object.is(value, -0);
 
 const kinds = {
   text: isString,
-  'text?': (value: unknown) => value === undefined || isString(value),
+  'text?': isOptionalString,
   whole: isWhole,
   'whole?': (value: unknown) => value === undefined || isWhole(value),
   flag: isBoolean,
@@ -229,6 +249,10 @@ const kinds = {
   rows: (value: unknown) =>
     Array.isArray(value) && value.every((row) => isDoc(row) && Object.values(row).every(isString)),
   textMap: (value: unknown) => isDoc(value) && Object.values(value).every(isString),
+  anyText: isOptionalString,
+  pairs: (value: unknown) =>
+    Array.isArray(value) &&
+    value.every((pair) => Array.isArray(pair) && pair.length === 2 && pair.every(isString)),
 };
 
 type Kind = keyof typeof kinds;
@@ -249,6 +273,8 @@ function kindOf(rule: FieldRule): Kind | undefined {
     case 'lenient':
       if (!(rule.name in kinds)) throw new Error(`no kind for the lenient kind "${rule.name}"`);
       return rule.name as Kind;
+    case 'pairs':
+      return 'pairs';
     default:
       return undefined;
   }
@@ -302,6 +328,13 @@ const kindsOf =
   <F extends Fields>(schema: Schema<F>) =>
   (record: RecordOf<F>) =>
     expectKinds(schema, record);
+
+function rowKinds(row: InventoryRow) {
+  expectKinds(InventoryRow.schema, row);
+  const known = row.channels.flatMap(({ quantity }) => (quantity === undefined ? [] : [quantity]));
+  const disagree = known.some((quantity) => quantity !== known[0]);
+  ensure(InventoryRow.mismatch(row) === disagree, () => `mismatch should be ${disagree}`);
+}
 
 function meKinds(me: Me) {
   expectKinds(Me.schema, me);
@@ -432,6 +465,7 @@ const words = fc.constantFrom(
   ...['manual', 'hourly', 'daily', 'weekly', 'table', 'list', 'structured', 'never', 'ok'],
   ...['empty', 'error', 'download', 'email', 'sheet', 'store', 'website', 'shopify', 'free'],
   ...['starter', 'pro', 'business', 'create', 'updateBySku', 'draft', 'active'],
+  ...['woocommerce', 'square', 'no_price', 'out_of_stock', 'duplicate_sku', 'short_title'],
 );
 const text = fc.oneof(fc.string(), words);
 const flag = fc.boolean();
@@ -575,6 +609,41 @@ const meDoc = documentOf({
   email: text,
 });
 
+const connectionDoc = documentOf({ id: text, provider: text, display: text });
+
+const channelDoc = documentOf({
+  connectionId: text,
+  provider: text,
+  display: text,
+  // Small whole numbers, so that quantities agree as often as they differ.
+  quantity: fc.oneof(fc.integer({ min: 0, max: 3 }), whole),
+  price: fc.oneof(text, fc.double(), whole, flag),
+});
+
+const inventoryRowDoc = documentOf({ sku: text, title: text, channels: itemsOf(channelDoc) });
+
+const inventoryDoc = documentOf({
+  rows: itemsOf(inventoryRowDoc),
+  notReadable: itemsOf(documentOf({ display: text, provider: text })),
+  errors: itemsOf(documentOf({ display: text, error: text })),
+  connectionCount: whole,
+});
+
+const syncSettingDoc = documentOf({
+  enabled: flag,
+  connectionIds: texts,
+  lastSummary: documentOf({ written: whole }),
+  lastRunAt: whole,
+});
+
+const syncRunDoc = documentOf({ skipped: text, checked: whole, written: whole, errors: whole });
+
+const issueDoc = documentOf({ type: text, sku: text, title: text, detail: text });
+
+const tidyReportDoc = documentOf({ productCount: whole, issues: itemsOf(issueDoc) });
+
+const suggestionDoc = documentOf({ title: text, description: text, productType: text });
+
 // ---------------------------------------------------------------------------------------------
 // The properties.
 
@@ -654,6 +723,59 @@ describe('record readers', () => {
         () => RunNowResult.fromJson(json),
         () => answerModel(RunNowResult.schema, json),
         kindsOf(RunNowResult.schema),
+      ),
+    );
+  });
+
+  it.each<[string, (json: unknown) => object, Schema<Fields>, fc.Arbitrary<Doc>]>([
+    ['ShopConnection.fromJson', ShopConnection.fromJson, ShopConnection.schema, connectionDoc],
+    [
+      'InventoryResponse.fromJson',
+      InventoryResponse.fromJson,
+      InventoryResponse.schema,
+      inventoryDoc,
+    ],
+    ['SyncSetting.fromJson', SyncSetting.fromJson, SyncSetting.schema, syncSettingDoc],
+    ['SyncRunResult.fromJson', SyncRunResult.fromJson, SyncRunResult.schema, syncRunDoc],
+    ['TidyReport.fromJson', TidyReport.fromJson, TidyReport.schema, tidyReportDoc],
+  ])('%s gives the predicted record or a FormatError', (name, read, recordSchema, doc) => {
+    fuzz(name, fc.oneof(anyJson, doc), (json) =>
+      check(
+        name,
+        () => read(json),
+        () => answerModel(recordSchema, json),
+        (record) => expectKinds(recordSchema, record),
+      ),
+    );
+  });
+
+  it.each<[string, (map: JsonMap) => object, Schema<Fields>, fc.Arbitrary<Doc>]>([
+    ['InventoryChannel.fromMap', InventoryChannel.fromMap, InventoryChannel.schema, channelDoc],
+    ['TidyIssue.fromMap', TidyIssue.fromMap, TidyIssue.schema, issueDoc],
+    [
+      'ProductSuggestion.fromMap',
+      ProductSuggestion.fromMap,
+      ProductSuggestion.schema,
+      suggestionDoc,
+    ],
+  ])('%s gives the predicted record or a FormatError', (name, read, recordSchema, doc) => {
+    fuzz(name, fc.oneof(anyObject, doc), (map) =>
+      check(
+        name,
+        () => read(map),
+        () => recordModel(recordSchema, map),
+        (record) => expectKinds(recordSchema, record),
+      ),
+    );
+  });
+
+  it('InventoryRow.fromMap gives the predicted row, its mismatch, or a FormatError', () => {
+    fuzz('InventoryRow.fromMap', fc.oneof(anyObject, inventoryRowDoc), (doc) =>
+      check(
+        'InventoryRow.fromMap',
+        () => InventoryRow.fromMap(doc),
+        () => recordModel(InventoryRow.schema, doc),
+        rowKinds,
       ),
     );
   });

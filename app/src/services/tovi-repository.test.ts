@@ -164,6 +164,67 @@ describe('ToviRepository operations', () => {
     ['setActive', (r) => r.setActive('r1', false), 'PATCH', '/api/robots/r1', { active: false }],
     ['rename', (r) => r.rename('r1', 'Desks'), 'PATCH', '/api/robots/r1', { name: 'Desks' }],
     ['deleteRobot', (r) => r.deleteRobot('r1'), 'DELETE', '/api/robots/r1', undefined],
+    ['connections', (r) => r.connections(), 'GET', '/api/connections', undefined],
+    [
+      'addConnection',
+      (r) => r.addConnection('woocommerce', { storeUrl: 'https://corner.test', key: 'ck_1' }),
+      'POST',
+      '/api/connections',
+      { provider: 'woocommerce', conn: { storeUrl: 'https://corner.test', key: 'ck_1' } },
+    ],
+    [
+      'removeConnection',
+      (r) => r.removeConnection('c1'),
+      'DELETE',
+      '/api/connections/c1',
+      undefined,
+    ],
+    [
+      'shopifyOauthStart',
+      (r) => r.shopifyOauthStart('corner.myshopify.com'),
+      'POST',
+      '/api/connections/shopify/start',
+      { shop: 'corner.myshopify.com' },
+    ],
+    ['inventory', (r) => r.inventory(), 'GET', '/api/inventory', undefined],
+    ['syncSetting', (r) => r.syncSetting(), 'GET', '/api/sync', undefined],
+    [
+      'saveSyncSetting',
+      (r) => r.saveSyncSetting(true, ['c1', 'c2']),
+      'POST',
+      '/api/sync',
+      { enabled: true, connectionIds: ['c1', 'c2'] },
+    ],
+    ['syncNow', (r) => r.syncNow(), 'POST', '/api/sync/run', {}],
+    ['audit', (r) => r.audit('c1'), 'GET', '/api/audit?connectionId=c1', undefined],
+    [
+      'audit of an id holding "&" and "="',
+      (r) => r.audit('c1&sku=x'),
+      'GET',
+      '/api/audit?connectionId=c1%26sku%3Dx',
+      undefined,
+    ],
+    [
+      'fixPrice',
+      (r) => r.fixPrice('c1', 'A-1', '12,50'),
+      'POST',
+      '/api/shop-fix',
+      { connectionId: 'c1', sku: 'A-1', price: '12,50' },
+    ],
+    [
+      'suggestImprovements',
+      (r) => r.suggestImprovements('c1', 'A-1', 'desk'),
+      'POST',
+      '/api/enrich',
+      { connectionId: 'c1', sku: 'A-1', title: 'desk' },
+    ],
+    [
+      'applyImprovements',
+      (r) => r.applyImprovements('c1', 'A-1', { title: 'Oak desk', productType: 'Furniture' }),
+      'POST',
+      '/api/enrich/apply',
+      { connectionId: 'c1', sku: 'A-1', fields: { title: 'Oak desk', productType: 'Furniture' } },
+    ],
   ];
 
   it.each(operations)('%s sends exactly its request', async (_, operation, method, path, body) => {
@@ -186,23 +247,29 @@ describe('ToviRepository operations', () => {
     ['%2e%2e', '%252e%252e'],
     ['...', '...'],
     ['løpe', 'l%C3%B8pe'],
-  ])('keeps the robot id %j inside one path segment', async (id, segment) => {
+  ])('keeps the robot or connection id %j inside one path segment', async (id, segment) => {
     const { sent, repository } = repositoryOver(200, '{}');
     await repository.runNow(id);
     await repository.deleteRobot(id);
+    await repository.removeConnection(id);
     expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
       `/api/robots/${segment}/run`,
       `/api/robots/${segment}`,
+      `/api/connections/${segment}`,
     ]);
   });
 
-  it.each(['', '.', '..'])('refuses the robot id %j without sending anything', async (id) => {
-    const { sent, repository } = repositoryOver(200, '{}');
-    await expect(repository.runNow(id)).rejects.toThrow('Not a robot id');
-    await expect(repository.deleteRobot(id)).rejects.toThrow('Not a robot id');
-    await expect(repository.setActive(id, true)).rejects.toThrow('Not a robot id');
-    expect(sent).toEqual([]);
-  });
+  it.each(['', '.', '..'])(
+    'refuses the robot or connection id %j without sending anything',
+    async (id) => {
+      const { sent, repository } = repositoryOver(200, '{}');
+      await expect(repository.runNow(id)).rejects.toThrow('Not a robot id');
+      await expect(repository.deleteRobot(id)).rejects.toThrow('Not a robot id');
+      await expect(repository.setActive(id, true)).rejects.toThrow('Not a robot id');
+      await expect(repository.removeConnection(id)).rejects.toThrow('Not a connection id');
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('reads the lists found on a page', async () => {
     const { repository } = repositoryOver(
@@ -271,7 +338,74 @@ describe('ToviRepository operations', () => {
     });
   });
 
+  it('reads the connections list, skipping items that are not objects', async () => {
+    const { repository } = repositoryOver(
+      200,
+      JSON.stringify({ connections: [{ id: 'c1', provider: 'ecwid' }, 'c2', null] }),
+    );
+    await expect(repository.connections()).resolves.toEqual([
+      { id: 'c1', provider: 'ecwid', display: 'Connected shop' },
+    ]);
+  });
+
+  it.each<[string, Operation, string, unknown]>([
+    ['connections without a list', (r) => r.connections(), '{}', []],
+    [
+      'a new connection',
+      (r) => r.addConnection('ecwid', { storeId: '1', token: 't' }),
+      '{"id":"c9","provider":"ecwid","display":"Corner"}',
+      { id: 'c9', provider: 'ecwid', display: 'Corner' },
+    ],
+    [
+      'a Shopify approval address',
+      (r) => r.shopifyOauthStart('corner'),
+      '{"url":"https://a.test/ok"}',
+      'https://a.test/ok',
+    ],
+    [
+      'a Shopify address given as a number',
+      (r) => r.shopifyOauthStart('corner'),
+      '{"url":42}',
+      '42',
+    ],
+    ['a Shopify answer without an address', (r) => r.shopifyOauthStart('corner'), '{}', ''],
+    [
+      'a suggestion answer without a suggestion',
+      (r) => r.suggestImprovements('c1', 'A-1', 'desk'),
+      '{}',
+      { title: undefined, description: undefined, productType: undefined },
+    ],
+    [
+      'a suggestion',
+      (r) => r.suggestImprovements('c1', 'A-1', 'desk'),
+      '{"suggestion":{"title":"Oak desk","productType":"Furniture"}}',
+      { title: 'Oak desk', description: undefined, productType: 'Furniture' },
+    ],
+    [
+      'a sync run',
+      (r) => r.syncNow(),
+      '{"checked":4,"written":2}',
+      { skipped: undefined, checked: 4, written: 2, errors: 0 },
+    ],
+  ])('reads %s', async (_, operation, answer, expected) => {
+    const { repository } = repositoryOver(200, answer);
+    await expect(operation(repository)).resolves.toEqual(expected);
+  });
+
   it.each<[string, Operation, string]>([
+    ['connections that are not a list', (r) => r.connections(), '{"connections":{}}'],
+    ['a connections answer that is a list', (r) => r.connections(), '[]'],
+    ['a new connection answer that is a text', (r) => r.addConnection('ecwid', {}), '"c9"'],
+    ['an empty Shopify answer', (r) => r.shopifyOauthStart('corner'), ''],
+    ['an empty inventory answer', (r) => r.inventory(), ''],
+    ['a mistyped sync setting', (r) => r.syncSetting(), '{"enabled":"on"}'],
+    ['an empty sync run answer', (r) => r.syncNow(), ''],
+    ['an audit answer that is a list', (r) => r.audit('c1'), '[]'],
+    [
+      'a suggestion that is a text',
+      (r) => r.suggestImprovements('c1', 'A-1', 'desk'),
+      '{"suggestion":"Oak desk"}',
+    ],
     ['a tovix answer without a plan', (r) => r.tovix('Copy', ''), '{"blocks":[]}'],
     ['a tovix answer whose plan is a list', (r) => r.tovix('Copy', ''), '{"plan":[]}'],
     ['a mistyped plan', (r) => r.tovix('Copy', ''), '{"plan":{"name":1}}'],
@@ -284,6 +418,36 @@ describe('ToviRepository operations', () => {
   ])('fails with a format error, not a service failure, for %s', async (_, operation, answer) => {
     const { repository } = repositoryOver(200, answer);
     await expect(operation(repository)).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('ToviRepository.shopifyOauthAvailable', () => {
+  it.each([
+    [200, '{"available":true}', true],
+    [200, '{"available":false}', false],
+    [200, '{}', false],
+    [200, '{"available":"yes"}', false],
+    [200, '[true]', false],
+    [200, '', false],
+    [200, '<html>', false],
+    [503, '{"available":true}', false],
+    [401, '{"error":"Please sign in again."}', false],
+  ])('reads status %i with body %j as %s', async (status, answer, available) => {
+    const { sent, repository } = repositoryOver(status, answer);
+    await expect(repository.shopifyOauthAvailable()).resolves.toBe(available);
+    expect(sent).toEqual([
+      { method: 'GET', url: 'https://tovix.test/api/connections/shopify/start', body: undefined },
+    ]);
+  });
+
+  it('reads no network as not available', async () => {
+    const client = new BrimApiClient({
+      baseUrl: 'https://tovix.test',
+      identity: new FakeIdentity(),
+      fetch: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    const repository = createToviRepository(client, unusedStore);
+    await expect(repository.shopifyOauthAvailable()).resolves.toBe(false);
   });
 });
 

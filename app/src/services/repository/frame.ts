@@ -74,7 +74,8 @@ export function answerObject(record: string, json: unknown): JsonMap {
  */
 export class RepositoryFrame {
   constructor(
-    private readonly client: BrimApiClient,
+    /** Asked directly only where every failure has one meaning; all else goes through `_call`. */
+    readonly client: BrimApiClient,
     private readonly store: DocumentStorePort,
   ) {}
 
