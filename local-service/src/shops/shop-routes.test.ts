@@ -248,6 +248,46 @@ describe('the Shopify hand-off', () => {
   });
 });
 
+describe('the till page', () => {
+  test('opens only for the owner, and its tickets only for the shop they came with', async () => {
+    const app = await harness.makeService();
+    const owner = await signUp('owner@tovix.test');
+    const other = await signUp('other@tovix.test');
+    const shop = await connect(app, owner, 'shopify', shopifyKeys);
+    const second = await connect(app, owner, 'woocommerce', wooKeys);
+    const url = `/app/shops/${shop.id}/sell`;
+
+    const refusals = [
+      { fields: { email: other.email, password }, alert: /could not find this shop/ },
+      {
+        fields: { email: owner.email, password: 'wrong-password' },
+        alert: /could not find this shop/,
+      },
+    ];
+    for (const { fields, alert } of refusals) {
+      const answer = await form(app, url, fields);
+      assert.equal(answer.statusCode, 403);
+      const page = load(answer.body);
+      assert.match(page('[role=alert]').text(), alert);
+      assert.equal(page('table').length, 0);
+    }
+
+    const till = load((await form(app, url, { email: owner.email, password })).body);
+    const ticket = till('input[name=ticket]').first().attr('value')!;
+    const elsewhere = await form(app, `/app/shops/${second.id}/sell`, {
+      ticket,
+      item: '0',
+      sku: laptops[0].sku,
+    });
+    assert.equal(elsewhere.statusCode, 403);
+    assert.match(load(elsewhere.body)('[role=alert]').text(), /expired/);
+    assert.deepEqual(await quantities(app, owner, laptops[0].sku), {
+      [shop.id]: laptops[0].stock,
+      [second.id]: laptops[0].stock,
+    });
+  });
+});
+
 describe('stock and sync', () => {
   async function proWithTwoShops() {
     const app = await harness.makeService({ schedulerIntervalMs: 0 });
