@@ -25,7 +25,7 @@ export interface SyncRunAnswer {
 export const tooFewShops = 'pick at least two shops to keep in sync';
 
 /** The picked shops that still exist and whose stock can be read and set. */
-export function syncedShops(shops: readonly SandboxShop[], sync: SyncRecord): SandboxShop[] {
+function syncedShops(shops: readonly SandboxShop[], sync: SyncRecord): SandboxShop[] {
   return shops.filter(
     (shop) => sync.connectionIds.includes(shop.id) && isStockPlatform(shop.provider),
   );
