@@ -1,5 +1,9 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { readWish } from '@/router';
+import { NewRobotScreen } from '@/screens/new-robot/new-robot-screen';
 
 export default function NewRobotRoute() {
-  return <RoutePlaceholder name="New robot" />;
+  const { wish } = useLocalSearchParams<{ wish?: string | string[] }>();
+  return <NewRobotScreen wish={readWish(wish)} />;
 }

@@ -20,8 +20,6 @@ export interface WizardState {
   readonly _mode: 'tovix' | 'manual';
   /** The wizard's step, 1 to 6. */
   readonly _step: number;
-  /** A service call of the builder is under way. */
-  readonly _busy: boolean;
   /** The error banner's message; empty for none. */
   readonly _error: string;
   /** The assistant's one line about what it set up. */
@@ -99,7 +97,6 @@ export function initialWizardState(wish: string | undefined): WizardState {
   return {
     _mode: 'tovix',
     _step: 1,
-    _busy: false,
     _error: '',
     _summary: '',
     _url: split.url,

@@ -1,0 +1,149 @@
+import type { ReactNode, RefObject } from 'react';
+import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { ToviButton, ToviChipButton } from '@/widgets/tovi-ui';
+
+import type { WizardState } from './wizard-state';
+
+/** Hands a change of the builder's state to the screen, which owns it. */
+export type WizardUpdate = (change: (state: WizardState) => WizardState) => void;
+
+/** What every step of the wizard is given. */
+export interface StepProps {
+  state: WizardState;
+  update: WizardUpdate;
+}
+
+/** A step's title and explanation. */
+export function _PanelHead({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={styles.head}>
+      <Text role="heading" style={textStyles.title}>
+        {title}
+      </Text>
+      <Text style={textStyles.explanation}>{text}</Text>
+    </View>
+  );
+}
+
+/** A step's buttons: its way forward when it has one, then "Back" when it has one. */
+export function _Actions({ next, onBack }: { next?: ReactNode; onBack?: () => void }) {
+  return (
+    <View style={styles.actions}>
+      {next}
+      {onBack !== undefined && <ToviButton label="Back" kind="ghost" large onPressed={onBack} />}
+    </View>
+  );
+}
+
+/** One tip line; the text wraps under itself, not under the mark. */
+export function _Bullet({ text }: { text: string }) {
+  return (
+    <View style={styles.bullet}>
+      <Text style={textStyles.bulletMark}>{'·  '}</Text>
+      <Text style={[textStyles.bulletText, styles.grow]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Shown in a step that needs the plan while the plan is still loading. */
+export function _Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={toviLooks.progress.color} />
+    </View>
+  );
+}
+
+const exampleLabels = [
+  'An online gadget shop',
+  'Countries by population',
+  'A table of sports teams',
+];
+
+/** A chip for each example page of the deployment; tapping one hands over its address. */
+export function _ExampleChips({
+  pages,
+  onPick,
+}: {
+  pages: readonly string[];
+  onPick: (url: string) => void;
+}) {
+  return (
+    <>
+      {exampleLabels.slice(0, pages.length).map((label, index) => (
+        <ToviChipButton key={label} label={label} onTap={() => onPick(pages[index] ?? '')} />
+      ))}
+    </>
+  );
+}
+
+type BoxProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
+  /** Its name for screen readers. */
+  name: string;
+  inputRef?: RefObject<NativeTextInput | null>;
+};
+
+/** A text box in the app's look. */
+export function _Box({ name, inputRef, style, ...input }: BoxProps) {
+  const look = toviLooks.textField;
+  return (
+    <TextInput
+      ref={inputRef}
+      mode="outlined"
+      accessibilityLabel={name}
+      style={[look.text, styles.box, style]}
+      contentStyle={look.content}
+      outlineStyle={styles.boxOutline}
+      outlineColor={look.borderColor.enabled}
+      activeOutlineColor={look.borderColor.focused}
+      textColor={look.text.color as string}
+      placeholderTextColor={look.hint.color as string}
+      selectionColor={toviLooks.selection.selectionColor}
+      cursorColor={toviLooks.selection.cursorColor}
+      {...input}
+    />
+  );
+}
+
+export const urlBox = {
+  keyboardType: 'url',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const;
+
+export const partStyles = StyleSheet.create({
+  gap: { height: 16 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  field: { marginBottom: 16 },
+});
+
+export const partText = StyleSheet.create({
+  grey: toviBody({ size: 15, color: palette.grey, height: 1.45 }),
+  small: { ...toviBody({ size: 13.5, color: palette.grey, height: 1.4 }), marginTop: 6 },
+  bold: toviBody({ size: 15.5, weight: 700 }),
+  body: toviBody({ size: 15.5, height: 1.45 }),
+});
+
+const textStyles = StyleSheet.create({
+  title: toviDisplay(25),
+  explanation: { ...toviBody({ size: 16, color: palette.grey, height: 1.5 }), marginTop: 6 },
+  bulletMark: toviBody({ size: 15, color: palette.grey, height: 1.45 }),
+  bulletText: toviBody({ size: 15, height: 1.45 }),
+});
+
+const styles = StyleSheet.create({
+  head: { marginBottom: 20 },
+  actions: { marginTop: 24, gap: 12 },
+  bullet: { flexDirection: 'row', marginTop: 6 },
+  grow: { flex: 1 },
+  loading: { paddingVertical: 48, alignItems: 'center' },
+  box: { backgroundColor: toviLooks.textField.container.backgroundColor },
+  boxOutline: {
+    borderRadius: toviLooks.textField.container.borderRadius,
+    borderWidth: toviLooks.textField.container.borderWidth,
+  },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { palette } from '@/brand';
+import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
+
+import { _Actions, _Box, _PanelHead, type StepProps } from './parts';
+import { _syncStoreMap, type ColDraft, type WizardState } from './wizard-state';
+
+function changeColumn(state: WizardState, at: number, change: Partial<ColDraft>): WizardState {
+  return {
+    ...state,
+    _cols: state._cols.map((column, index) => (index === at ? { ...column, ...change } : column)),
+  };
+}
+
+/** Step 3: keep or drop each column of the chosen list, and rename it. */
+export function _Step3({ state, update }: StepProps) {
+  return (
+    <>
+      <_PanelHead
+        title="Pick the columns you want to keep"
+        text="Untick anything you do not need. You can rename them too."
+      />
+      {state._cols.map((column, index) => (
+        <ToviCard key={`${column.key}-${index}`} padding={12} margin={{ bottom: 12 }}>
+          <View style={styles.row}>
+            <Checkbox.Android
+              status={column.keep ? 'checked' : 'unchecked'}
+              color={palette.green}
+              accessibilityLabel={`Keep ${column.key}`}
+              onPress={() => update((s) => changeColumn(s, index, { keep: !column.keep }))}
+            />
+            <View style={styles.grow}>
+              <_Box
+                name={`Name of ${column.key}`}
+                value={column.label}
+                disabled={!column.keep}
+                onChangeText={(label) => update((s) => changeColumn(s, index, { label }))}
+                autoCorrect={false}
+              />
+            </View>
+          </View>
+        </ToviCard>
+      ))}
+      <_Actions
+        next={
+          <ToviButton
+            label="Next"
+            large
+            onPressed={() => update((s) => ({ ..._syncStoreMap(s), _step: 4 }))}
+          />
+        }
+        onBack={() => update((s) => ({ ...s, _step: 2 }))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette, toviBody } from '@/brand';
+import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
+
+import { _Actions, _Box, _PanelHead, type StepProps } from './parts';
+import { _summaryPieces } from './wizard-state';
+
+export interface NameStepProps extends StepProps {
+  busy: boolean;
+  onCreate: () => void;
+}
+
+/** Step 6: the robot's name, what it will do in one sentence, and making it. */
+export function _Step6({ state, update, busy, onCreate }: NameStepProps) {
+  const { name, host, count, destination, when } = _summaryPieces(state);
+  return (
+    <>
+      <_PanelHead
+        title="Last thing: name your robot"
+        text="So you know which is which. Anything you like."
+      />
+      <_Box
+        name="Robot name"
+        value={state._name}
+        onChangeText={(text) => update((s) => ({ ...s, _name: text }))}
+        placeholder="My price watcher"
+        autoFocus
+      />
+      <ToviCard margin={{ top: 16 }} color={palette.paleGreen} borderColor={palette.paleGreen}>
+        <Text style={textStyles.sentence}>
+          <Text style={textStyles.bold}>{name}</Text>
+          {' will watch '}
+          <Text style={textStyles.bold}>{host}</Text>
+          {', keep '}
+          <Text style={textStyles.bold}>{count}</Text>
+          {` columns, and ${destination} ${when}.`}
+        </Text>
+        {state._render && (
+          <Text style={[textStyles.sentence, styles.render]}>
+            This page builds its list with a little program, so your robot will open it in a real
+            browser each time. Runs take a bit longer, and everything still happens by itself.
+          </Text>
+        )}
+      </ToviCard>
+      <_Actions
+        next={
+          <ToviButton
+            label={busy ? 'Making it...' : 'Make my robot'}
+            large
+            busy={busy}
+            onPressed={onCreate}
+          />
+        }
+        onBack={() => update((s) => ({ ...s, _step: 5 }))}
+      />
+    </>
+  );
+}
+
+const textStyles = StyleSheet.create({
+  sentence: toviBody({ size: 16, height: 1.5, color: palette.ink }),
+  bold: toviBody({ size: 16, height: 1.5, weight: 700, color: palette.ink }),
+});
+
+const styles = StyleSheet.create({
+  render: { marginTop: 10 },
+});
