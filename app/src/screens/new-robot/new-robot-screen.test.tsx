@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ToviBlock, TovixPlan } from '@/models/assistant';
 import type { JsonMap } from '@/models/read';
+import { ShopConnection } from '@/models/shops';
 import type { TovixAnswer } from '@/services/repository/robots';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
@@ -260,5 +261,71 @@ describe('making the robot', () => {
     expect(screen.getByText('Your plan allows 3 robots.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Make my robot' })).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('where the list goes and how often', () => {
+  /** Opens the wizard at step 4 through an e-mail plan without an address. */
+  async function atDestination(
+    me: Record<string, unknown>,
+    repository: Partial<ToviRepository> = {},
+  ) {
+    const tovix = jest.fn(async () => answer({ destinationKind: 'email' }));
+    await renderScreen({ me, repository: { tovix, ...repository } });
+    await userEvent.type(addressBox(), 'https://shop.test/laptops');
+    await press('Set it up for me');
+    expect(screen.getByText('Step 4 of 6')).toBeOnTheScreen();
+  }
+
+  it('locks what the plan leaves out, and a locked card changes nothing', async () => {
+    await atDestination(pro);
+    expect(screen.getAllByText('Higher plan')).toHaveLength(3);
+    await userEvent.press(screen.getByText('Put it in a Google Sheet'));
+    expect(screen.queryByLabelText('Paste your Google Sheet link')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Which email address?')).toBeOnTheScreen();
+    await press('Next');
+    expect(screen.getByText('Step 5 of 6')).toBeOnTheScreen();
+    expect(screen.getAllByText('Higher plan')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the plan', { email: 'plan@shop.test' }, 'plan@shop.test'],
+    ['the signed-in account', {}, signedInUser.email],
+  ])('fills the e-mail box from %s', async (_, extra, email) => {
+    const me = { ...pro, ...extra, plan: { ...pro.plan, destinations: ['download', 'email'] } };
+    await atDestination(me);
+    await userEvent.press(screen.getByText('Let me download it'));
+    await userEvent.press(screen.getByText('Email it to me'));
+    expect(screen.getByLabelText('Which email address?').props.value).toBe(email);
+  });
+
+  const everything = {
+    planId: 'business',
+    plan: { destinations: ['download', 'email', 'sheet', 'store', 'website'], schedules: [] },
+  };
+
+  it('names the helper account a sheet is shared with', async () => {
+    await atDestination(everything);
+    await userEvent.press(screen.getByText('Put it in a Google Sheet'));
+    expect(screen.getByText(testSettings.sheetWriterEmail)).toBeOnTheScreen();
+  });
+
+  it('asks which shop before leaving the step', async () => {
+    const connections = jest.fn(async () =>
+      ['shopify', 'square'].map((provider) =>
+        ShopConnection.fromJson({ id: provider, provider, display: `My ${provider}` }),
+      ),
+    );
+    await atDestination(everything, { connections });
+    await userEvent.press(screen.getByText('Put it in my online shop'));
+    expect(screen.getByText('Connect a new shop')).toBeOnTheScreen();
+    expect(screen.getByText('Square')).toBeOnTheScreen();
+    await press('Next');
+    expect(screen.getByText('Please choose a shop, or connect a new one.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByText('My square'));
+    expect(screen.getByText('Not available for Square yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Hidden first (recommended)')).not.toBeOnTheScreen();
+    await press('Next');
+    expect(screen.getByText('Step 5 of 6')).toBeOnTheScreen();
   });
 });
