@@ -27,9 +27,22 @@ const connectionSchema = schema('ShopConnection', {
 /** One connected shop. */
 export type ShopConnection = RecordOf<typeof connectionSchema.fields>;
 
+// The platforms whose stock the service can read: only their shops are kept in step or audited.
+const stockPlatforms: ReadonlySet<string> = new Set([
+  'shopify',
+  'woocommerce',
+  'bigcommerce',
+  'ecwid',
+]);
+
 export const ShopConnection = {
   schema: connectionSchema,
   fromJson: (json: unknown): ShopConnection => readAnswer(connectionSchema, json),
+
+  /** The service can read this shop's stock (its platform key is one of the stock platforms). */
+  readsStock(connection: ShopConnection): boolean {
+    return stockPlatforms.has(connection.provider);
+  },
 };
 
 const channelSchema = schema('InventoryChannel', {
@@ -130,4 +143,11 @@ export type SyncRunResult = RecordOf<typeof syncRunSchema.fields>;
 export const SyncRunResult = {
   schema: syncRunSchema,
   fromJson: (json: unknown): SyncRunResult => readAnswer(syncRunSchema, json),
+
+  /** The one line that tells the user what a run did; a skipped run's reason hides its counts. */
+  message(result: SyncRunResult): string {
+    if (result.skipped !== undefined) return `Nothing to do: ${result.skipped}.`;
+    const problems = result.errors >= 1 ? `, ${result.errors} could not be set` : '';
+    return `Checked ${result.checked}, updated ${result.written}${problems}.`;
+  },
 };
