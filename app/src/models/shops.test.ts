@@ -167,3 +167,20 @@ describe('InventoryRow.mismatch', () => {
     expect(InventoryRow.mismatch(row)).toBe(expected);
   });
 });
+
+describe('ShopConnection.readsStock', () => {
+  it.each([
+    ['shopify', true],
+    ['woocommerce', true],
+    ['bigcommerce', true],
+    ['ecwid', true],
+    ['square', false],
+    ['amazon', false],
+    ['Shopify', false],
+    ['', false],
+  ])('a shop on "%s" reads stock: %s', (provider, expected) => {
+    expect(ShopConnection.readsStock(ShopConnection.fromJson({ id: 'c1', provider }))).toBe(
+      expected,
+    );
+  });
+});
