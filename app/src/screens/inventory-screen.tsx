@@ -113,7 +113,16 @@ export function InventoryScreen() {
     return () => cancelAnimationFrame(frame);
   }, [loadedFor]);
 
-  const _refresh = () => void refreshAction.run(() => Promise.all([_load(), _loadSync()]));
+  // The gesture ends once both loads have, even when the table's fails for want of a network.
+  const _refresh = () =>
+    void refreshAction.run(async () => {
+      const sync = _loadSync();
+      try {
+        await _load();
+      } finally {
+        await sync;
+      }
+    });
 
   const _saveSync = (enabled: boolean) => {
     setSyncMessage('');
@@ -122,15 +131,16 @@ export function InventoryScreen() {
       setSyncMessage('Pick at least two shops to keep in sync.');
       return;
     }
+    const user = owner.current;
     void syncAction.run(async () => {
       try {
         await repository.saveSyncSetting(enabled, picked);
       } catch (error) {
         if (!(error instanceof ToviApiFailure)) throw error;
-        if (shown.current) setSyncMessage(error.message);
+        if (applies(user)) setSyncMessage(error.message);
         return;
       }
-      if (!shown.current) return;
+      if (!applies(user)) return;
       setSyncOn(enabled);
       setSyncMessage(enabled ? 'Auto-sync is on.' : 'Auto-sync is off.');
     });
@@ -138,16 +148,17 @@ export function InventoryScreen() {
 
   const _syncNow = () => {
     setSyncMessage('');
+    const user = owner.current;
     void syncAction.run(async () => {
       let result: SyncRunResult;
       try {
         result = await repository.syncNow();
       } catch (error) {
         if (!(error instanceof ToviApiFailure)) throw error;
-        if (shown.current) setSyncMessage(error.message);
+        if (applies(user)) setSyncMessage(error.message);
         return;
       }
-      if (!shown.current) return;
+      if (!applies(user)) return;
       setSyncMessage(SyncRunResult.message(result));
       // The run changed the shops' levels; the panel stays busy until the table shows them.
       await _load();
