@@ -168,7 +168,7 @@ describe('InventoryRow.mismatch', () => {
   });
 });
 
-describe('ShopConnection.readsStock', () => {
+describe('ShopConnection.stockCapable', () => {
   it.each([
     ['shopify', true],
     ['woocommerce', true],
@@ -178,8 +178,8 @@ describe('ShopConnection.readsStock', () => {
     ['amazon', false],
     ['Shopify', false],
     ['', false],
-  ])('a shop on "%s" reads stock: %s', (provider, expected) => {
-    expect(ShopConnection.readsStock(ShopConnection.fromJson({ id: 'c1', provider }))).toBe(
+  ])('%j: %s', (provider, expected) => {
+    expect(ShopConnection.stockCapable(ShopConnection.fromJson({ id: 'c1', provider }))).toBe(
       expected,
     );
   });

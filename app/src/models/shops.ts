@@ -27,7 +27,7 @@ const connectionSchema = schema('ShopConnection', {
 /** One connected shop. */
 export type ShopConnection = RecordOf<typeof connectionSchema.fields>;
 
-// The platforms whose stock the service can read: only their shops are kept in step or audited.
+/** The platforms whose stock the service can read: only their shops are synced and audited. */
 const stockPlatforms: ReadonlySet<string> = new Set([
   'shopify',
   'woocommerce',
@@ -39,10 +39,8 @@ export const ShopConnection = {
   schema: connectionSchema,
   fromJson: (json: unknown): ShopConnection => readAnswer(connectionSchema, json),
 
-  /** The service can read this shop's stock (its platform key is one of the stock platforms). */
-  readsStock(connection: ShopConnection): boolean {
-    return stockPlatforms.has(connection.provider);
-  },
+  /** The shop's platform takes part in stock sync and can be checked for slips. */
+  stockCapable: (connection: ShopConnection): boolean => stockPlatforms.has(connection.provider),
 };
 
 const channelSchema = schema('InventoryChannel', {

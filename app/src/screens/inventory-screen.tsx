@@ -95,7 +95,7 @@ export function InventoryScreen() {
       return;
     }
     if (!applies(user)) return;
-    setSyncShops(connections.filter(ShopConnection.readsStock));
+    setSyncShops(connections.filter(ShopConnection.stockCapable));
     setSyncOn(setting.enabled);
     setPicked([...setting.connectionIds]);
     setSyncSetting(setting);
