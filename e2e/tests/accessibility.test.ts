@@ -9,7 +9,7 @@ const widths = [
 ] as const;
 
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops'];
+const memberPages = ['/robots', '/help', '/shops', '/stock'];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
