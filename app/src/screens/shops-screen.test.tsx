@@ -49,7 +49,7 @@ const user = () => userEvent.setup();
 
 /** A platform's choice card, named by its title and blurb. */
 const choice = (platform: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${platform}\\b`) });
+  screen.getByRole('radio', { name: new RegExp(`^${platform}\\b`) });
 
 async function openForm(platform?: string) {
   await user().press(screen.getByRole('button', { name: 'Connect a shop' }));

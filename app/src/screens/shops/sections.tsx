@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -183,6 +184,15 @@ function _Steps({ steps }: { steps: readonly string[] }) {
       title="Where do I find these?"
       titleStyle={text.stepsTitle}
       style={styles.stepsHeader}
+      // Paper's own chevron is an unnamed image on the web; the header already says it all.
+      right={({ isExpanded }) => (
+        <MaterialIcons
+          name={isExpanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={palette.deepGreen}
+          aria-hidden
+        />
+      )}
     >
       {steps.map((step, index) => (
         <Text key={index} style={text.step}>
