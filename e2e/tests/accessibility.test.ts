@@ -9,7 +9,7 @@ const widths = [
 ] as const;
 
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops'];
+const memberPages = ['/robots', '/help', '/shops', '/stock'];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -50,6 +50,21 @@ for (const [device, width, height] of widths) {
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
+
+    test('the Shops form has no serious accessibility faults, with its steps and a message', async ({
+      page,
+    }) => {
+      await signInAs(page, await newAccount());
+      await page.goto('/shops');
+      await page.getByRole('button', { name: 'Connect a shop' }).click();
+      await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
+      await page.getByText('Where do I find these?').click();
+      await page.getByRole('button', { name: 'Connect', exact: true }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      // Off the button, whose hover look is not what is being checked.
+      await page.mouse.move(0, 0);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }
 

@@ -6,6 +6,8 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { newAccount, signInAs } from '../support/accounts';
+
 /** The web SDK keeps the signed-in user here; it is the one place a token may rest. */
 const identityDatabase = 'firebaseLocalStorageDb';
 
@@ -138,6 +140,32 @@ function watch(context: BrowserContext) {
   return { messages: () => Promise.all(pending), addresses };
 }
 
+/** The names of the secrets found in the text, in any of the spellings an address may use. */
+function secretsIn(
+  secrets: Record<string, string>,
+  text: string,
+  among = Object.keys(secrets),
+): string[] {
+  const spellings = [text];
+  try {
+    spellings.push(decodeURIComponent(text), decodeURIComponent(text.replaceAll('+', ' ')));
+  } catch {
+    // Not percent-encoded text.
+  }
+  return among.filter((label) => spellings.some((spelling) => spelling.includes(secrets[label])));
+}
+
+/** What the app's origin keeps outside IndexedDB: both web storages and every cookie. */
+async function webStorage(page: Page, context: BrowserContext): Promise<Record<string, string>> {
+  const storage = await page.evaluate(() => ({
+    localStorage: JSON.stringify(Object.entries(localStorage)),
+    sessionStorage: JSON.stringify(Object.entries(sessionStorage)),
+    cookies: document.cookie,
+  }));
+  storage.cookies += JSON.stringify(await context.cookies());
+  return storage;
+}
+
 test('a journey leaves no password or token in the console, storage or any address', async ({
   page,
   context,
@@ -207,16 +235,7 @@ test('a journey leaves no password or token in the console, storage or any addre
   for (const [label, secret] of Object.entries(secrets))
     expect(secret.length, `${label} is long enough to be told apart`).toBeGreaterThan(12);
 
-  /** The names of the secrets found in the text, in any of the spellings an address may use. */
-  const found = (text: string, among = Object.keys(secrets)) => {
-    const spellings = [text];
-    try {
-      spellings.push(decodeURIComponent(text), decodeURIComponent(text.replaceAll('+', ' ')));
-    } catch {
-      // Not percent-encoded text.
-    }
-    return among.filter((label) => spellings.some((spelling) => spelling.includes(secrets[label])));
-  };
+  const found = (text: string, among = Object.keys(secrets)) => secretsIn(secrets, text, among);
 
   const messages = await seen.messages();
   expect(messages.length, 'the console was watched').toBeGreaterThan(0);
@@ -225,12 +244,7 @@ test('a journey leaves no password or token in the console, storage or any addre
   expect(seen.addresses.length, 'requests were watched').toBeGreaterThan(0);
   expect(seen.addresses.filter((address) => found(address).length > 0)).toEqual([]);
 
-  const storage = await page.evaluate(() => ({
-    localStorage: JSON.stringify(Object.entries(localStorage)),
-    sessionStorage: JSON.stringify(Object.entries(sessionStorage)),
-    cookies: document.cookie,
-  }));
-  storage.cookies += JSON.stringify(await context.cookies());
+  const storage = await webStorage(page, context);
   for (const [where, text] of Object.entries(storage)) expect(found(text), where).toEqual([]);
 
   const databases = await indexedDbContents(page);
@@ -253,4 +267,48 @@ test('a journey leaves no password or token in the console, storage or any addre
   }
   // Signing out forgot the first session; the identity database holds only the current one.
   expect(found(databases[identityDatabase])).toEqual(['ID token', 'refresh token']);
+});
+
+test('shop keys typed into the form stay out of the console, storage and every address', async ({
+  page,
+  context,
+}) => {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const secrets: Record<string, string> = {
+    'consumer key': `ck_${unique}guardkey`,
+    'consumer secret': `cs_${unique}guard-secret`,
+    'unsent Square token': `EAAA${unique}guardtoken`,
+  };
+  const seen = watch(context);
+  await signInAs(page, await newAccount());
+  await page.goto('/shops');
+  await page.getByRole('button', { name: 'Connect a shop' }).click();
+
+  // A key typed for one platform and left there when another is chosen is never sent.
+  await page.getByRole('radio', { name: /^Square\b/ }).click();
+  await page.getByLabel('Access token', { exact: true }).click();
+  await page.keyboard.type(secrets['unsent Square token']);
+  await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
+  await page.getByRole('textbox', { name: 'Your store web address' }).click();
+  await page.keyboard.type('https://guard-books.example');
+  await page.getByRole('textbox', { name: 'Consumer key' }).click();
+  await page.keyboard.type(secrets['consumer key']);
+  await page.getByLabel('Consumer secret').click();
+  await page.keyboard.type(secrets['consumer secret']);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Connect a shop' })).toBeVisible();
+
+  // Start again, as after closing the browser: nothing typed comes back.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Your shops' })).toBeVisible();
+
+  const found = (text: string) => secretsIn(secrets, text);
+  const messages = await seen.messages();
+  expect(messages.filter((message) => found(message).length > 0)).toEqual([]);
+  expect(seen.addresses.length, 'requests were watched').toBeGreaterThan(0);
+  expect(seen.addresses.filter((address) => found(address).length > 0)).toEqual([]);
+  for (const [where, text] of Object.entries(await webStorage(page, context)))
+    expect(found(text), where).toEqual([]);
+  for (const [name, text] of Object.entries(await indexedDbContents(page)))
+    expect(found(text), `shop keys in ${name}`).toEqual([]);
 });

@@ -62,57 +62,76 @@ function mistyped(record: string, key: string, expected: string, value: unknown)
  * Typed member access for one record: a missing or null member gives the default,
  * a member of another kind fails the whole read with a FormatError.
  */
-export function reader(record: string, map: JsonMap) {
-  const member = (key: string): unknown => ownMember(map, key);
-  const present = (key: string) => member(key) !== undefined && member(key) !== null;
-  return {
-    text(key: string, fallback: string): string {
-      if (!present(key)) return fallback;
-      const value = member(key);
-      if (typeof value !== 'string') throw mistyped(record, key, 'text', value);
-      return value;
-    },
-    optionalText(key: string): string | undefined {
-      if (!present(key)) return undefined;
-      const value = member(key);
-      if (typeof value !== 'string') throw mistyped(record, key, 'text', value);
-      return value;
-    },
-    flag(key: string, fallback: boolean): boolean {
-      if (!present(key)) return fallback;
-      const value = member(key);
-      if (typeof value !== 'boolean') throw mistyped(record, key, 'true or false', value);
-      return value;
-    },
-    object(key: string): JsonMap {
-      if (!present(key)) return {};
-      const value = member(key);
-      if (!isJsonMap(value)) throw mistyped(record, key, 'an object', value);
-      return value;
-    },
-    int(key: string, fallback: number): number {
-      return _toInt(member(key)) ?? fallback;
-    },
-    optionalInt(key: string): number | undefined {
-      return _toInt(member(key));
-    },
-    /**
-     * The object items of a list member, in order, for reading as nested records; other items
-     * are skipped, but a member that is not a list fails the read.
-     */
-    objects(key: string): JsonMap[] {
-      if (!present(key)) return [];
-      const value = member(key);
-      if (!Array.isArray(value)) throw mistyped(record, key, 'a list', value);
-      return value.filter(isJsonMap);
-    },
-    /** The text items of an array member in order; anything else reads as an empty list. */
-    strings(key: string): string[] {
-      return _stringList(member(key));
-    },
-    /** The member as it is, for the lenient kinds that make what they can of anything. */
-    member,
-  };
+// A class, not an object of closures: a list of a thousand records makes one per record and
+// per nested record, and methods on the prototype cost nothing to make.
+class MemberReader {
+  constructor(
+    private readonly record: string,
+    private readonly map: JsonMap,
+  ) {}
+
+  /** The member as it is, for the lenient kinds that make what they can of anything. */
+  member(key: string): unknown {
+    return ownMember(this.map, key);
+  }
+
+  /** The member, with null taken as missing. */
+  private given(key: string): unknown {
+    const value = ownMember(this.map, key);
+    return value === null ? undefined : value;
+  }
+
+  text(key: string, fallback: string): string {
+    return this.optionalText(key) ?? fallback;
+  }
+
+  optionalText(key: string): string | undefined {
+    const value = this.given(key);
+    if (value === undefined || typeof value === 'string') return value;
+    throw mistyped(this.record, key, 'text', value);
+  }
+
+  flag(key: string, fallback: boolean): boolean {
+    const value = this.given(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'boolean') throw mistyped(this.record, key, 'true or false', value);
+    return value;
+  }
+
+  object(key: string): JsonMap {
+    const value = this.given(key);
+    if (value === undefined) return {};
+    if (!isJsonMap(value)) throw mistyped(this.record, key, 'an object', value);
+    return value;
+  }
+
+  int(key: string, fallback: number): number {
+    return _toInt(this.member(key)) ?? fallback;
+  }
+
+  optionalInt(key: string): number | undefined {
+    return _toInt(this.member(key));
+  }
+
+  /**
+   * The object items of a list member, in order, for reading as nested records; other items
+   * are skipped, but a member that is not a list fails the read.
+   */
+  objects(key: string): JsonMap[] {
+    const value = this.given(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw mistyped(this.record, key, 'a list', value);
+    return value.filter(isJsonMap);
+  }
+
+  /** The text items of an array member in order; anything else reads as an empty list. */
+  strings(key: string): string[] {
+    return _stringList(this.member(key));
+  }
+}
+
+export function reader(record: string, map: JsonMap): MemberReader {
+  return new MemberReader(record, map);
 }
 
 /** Any object's entries as texts, in order; anything but an object gives an empty map. */
@@ -137,7 +156,7 @@ export function _textPairs(value: unknown, first: string, second: string): TextP
     .map((item): TextPair => [_toText(ownMember(item, first)), _toText(ownMember(item, second))]);
 }
 
-type Reader = ReturnType<typeof reader>;
+type Reader = MemberReader;
 
 /** The fields read so far, in the order the record states them. */
 type ReadSoFar = Readonly<Record<string, unknown>>;
@@ -286,10 +305,13 @@ export function checkedOnly<T>(field: Field<T>): Field<T> & { readonly checkedOn
 
 /** The reader of one record, from its fields. */
 export function schema<F extends Fields>(name: string, fields: F): Schema<F> {
+  const entries = Object.entries(fields);
   const read = (map: JsonMap): RecordOf<F> => {
     const from = reader(name, map);
-    const nested = new Map<string, Reader>();
+    // Made only for records with fields inside a member, on first use.
+    let nested: Map<string, Reader> | undefined;
     const within = ({ key, mistyped }: Within): Reader => {
+      nested ??= new Map();
       let inner = nested.get(key);
       if (inner === undefined) {
         const member = from.member(key);
@@ -300,7 +322,7 @@ export function schema<F extends Fields>(name: string, fields: F): Schema<F> {
       return inner;
     };
     const result: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(fields)) {
+    for (const [key, field] of entries) {
       const source = field.within ? within(field.within) : from;
       const value = field.read(source, field.key ?? key, result);
       if (!field.checkedOnly) result[key] = value;

@@ -27,9 +27,20 @@ const connectionSchema = schema('ShopConnection', {
 /** One connected shop. */
 export type ShopConnection = RecordOf<typeof connectionSchema.fields>;
 
+/** The platforms whose stock the service can read: only their shops are synced and audited. */
+const stockPlatforms: ReadonlySet<string> = new Set([
+  'shopify',
+  'woocommerce',
+  'bigcommerce',
+  'ecwid',
+]);
+
 export const ShopConnection = {
   schema: connectionSchema,
   fromJson: (json: unknown): ShopConnection => readAnswer(connectionSchema, json),
+
+  /** The shop's platform takes part in stock sync and can be checked for slips. */
+  stockCapable: (connection: ShopConnection): boolean => stockPlatforms.has(connection.provider),
 };
 
 const channelSchema = schema('InventoryChannel', {
@@ -130,4 +141,11 @@ export type SyncRunResult = RecordOf<typeof syncRunSchema.fields>;
 export const SyncRunResult = {
   schema: syncRunSchema,
   fromJson: (json: unknown): SyncRunResult => readAnswer(syncRunSchema, json),
+
+  /** The one line that tells the user what a run did; a skipped run's reason hides its counts. */
+  message(result: SyncRunResult): string {
+    if (result.skipped !== undefined) return `Nothing to do: ${result.skipped}.`;
+    const problems = result.errors >= 1 ? `, ${result.errors} could not be set` : '';
+    return `Checked ${result.checked}, updated ${result.written}${problems}.`;
+  },
 };

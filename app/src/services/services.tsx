@@ -30,6 +30,8 @@ export interface ToviServices {
   readonly clipboard: ClipboardPort;
   /** Hands files (shared spreadsheets) to other apps. */
   readonly share: ShareFilePort;
+  /** Tells screens when the app comes back to the foreground. */
+  readonly lifecycle: LifecyclePort;
   /** Deployment settings (service address, helper e-mail, …). */
   readonly settings: BrimSettings;
 }
@@ -41,7 +43,7 @@ export interface ToviPlatform {
   readonly share: ShareFilePort;
   /** The live documents the repository follows. */
   readonly documentStore: DocumentStorePort;
-  /** Tells the plan provider when the app comes back to the foreground. */
+  /** Tells the plan provider and screens when the app comes back to the foreground. */
   readonly lifecycle: LifecyclePort;
 }
 
@@ -76,6 +78,7 @@ export function createToviServices(
     links: platform.links,
     clipboard: platform.clipboard,
     share: platform.share,
+    lifecycle: platform.lifecycle,
     get settings() {
       return settings();
     },

@@ -1,22 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { type ReactNode, type RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
-import { IconButton, TextInput, type TextInputProps } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { palette, toviBody, toviDisplay } from '@/brand';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
-import { ToviCard, ToviLabel, ToviTextAction } from '@/widgets/tovi-ui';
+import { ToviCard, ToviTextAction } from '@/widgets/tovi-ui';
 import { ToviWordmark } from '@/widgets/tovix-head';
 
 /** A sample address at a reserved example domain, shown in every empty e-mail box. */
@@ -120,39 +112,6 @@ export function _AuthLink({ question, link, onPress }: AuthLinkProps) {
   );
 }
 
-// Paper's box forwards its ref to the native text input.
-export type FieldHandle = NativeTextInput;
-
-type FieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
-  label: string;
-  inputRef?: RefObject<FieldHandle | null>;
-};
-
-/** A labelled text box in the app's look; the visible label is also its name for screen readers. */
-export function _AuthField({ label, inputRef, ...input }: FieldProps) {
-  const look = toviLooks.textField;
-  return (
-    <View>
-      <ToviLabel text={label} />
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        accessibilityLabel={label}
-        style={[look.text, styles.field]}
-        contentStyle={look.content}
-        outlineStyle={styles.fieldOutline}
-        outlineColor={look.borderColor.enabled}
-        activeOutlineColor={look.borderColor.focused}
-        textColor={look.text.color as string}
-        placeholderTextColor={look.hint.color as string}
-        selectionColor={toviLooks.selection.selectionColor}
-        cursorColor={toviLooks.selection.cursorColor}
-        {...input}
-      />
-    </View>
-  );
-}
-
 export const emailBox = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
@@ -202,11 +161,6 @@ const styles = StyleSheet.create({
   errorText: {
     ...toviBody({ size: 15, weight: 600, color: palette.darkRed }),
     textAlign: 'center',
-  },
-  field: { backgroundColor: toviLooks.textField.container.backgroundColor },
-  fieldOutline: {
-    borderRadius: toviLooks.textField.container.borderRadius,
-    borderWidth: toviLooks.textField.container.borderWidth,
   },
   authLinkText: { ...toviBody({ size: 15.5 }), textAlign: 'center' },
   authLinkLink: {

@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody } from '@/brand';
 import { useAuth } from '@/services/services';
+import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviAsyncButton, ToviButtonKind } from '@/widgets/tovi-ui';
 
-import { _AuthError, _AuthField, _AuthFrame, authStyles, emailBox } from './auth-frame';
+import { _AuthError, _AuthFrame, authStyles, emailBox } from './auth-frame';
 
 export function ResetPasswordScreen() {
   const auth = useAuth();
@@ -36,7 +37,7 @@ export function ResetPasswordScreen() {
           </Text>
         </View>
       ) : null}
-      <_AuthField label="Email" {...emailBox} value={_email} onChangeText={setEmail} />
+      <ToviTextField label="Email" {...emailBox} value={_email} onChangeText={setEmail} />
       <ToviAsyncButton
         label="Send reset link"
         kind={ToviButtonKind.primary}

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { palette, toviBody } from '@/brand';
 import { routes } from '@/router';
 import { useAuth } from '@/services/services';
+import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';
 import {
   ToviAsyncButton,
   ToviButton,
@@ -17,14 +18,12 @@ import {
 
 import {
   _AuthError,
-  _AuthField,
   _AuthFrame,
   _AuthLink,
   authStyles,
   emailBox,
   passwordBox,
   useFinishSignIn,
-  type FieldHandle,
 } from './auth-frame';
 
 /** The four-colour Google "G". */
@@ -57,7 +56,7 @@ export function SignInScreen() {
   const shown = useBrimMounted();
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
-  const passwordRef = useRef<FieldHandle>(null);
+  const passwordRef = useRef<ToviTextFieldHandle>(null);
   const _finishSignIn = useFinishSignIn(shown);
 
   // A runner of the screen's own besides the button's: the password box's done key signs in
@@ -86,7 +85,7 @@ export function SignInScreen() {
           <ToviOrDivider />
         </>
       ) : null}
-      <_AuthField
+      <ToviTextField
         label="Email"
         {...emailBox}
         value={_email}
@@ -95,7 +94,7 @@ export function SignInScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <_AuthField
+      <ToviTextField
         label="Password"
         {...passwordBox}
         inputRef={passwordRef}

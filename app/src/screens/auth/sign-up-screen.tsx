@@ -6,17 +6,16 @@ import { StyleSheet, Text } from 'react-native';
 import { palette, toviBody } from '@/brand';
 import { routes } from '@/router';
 import { useAuth } from '@/services/services';
+import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';
 import { ToviAsyncButton, ToviButtonKind } from '@/widgets/tovi-ui';
 
 import {
   _AuthError,
-  _AuthField,
   _AuthFrame,
   _AuthLink,
   emailBox,
   passwordBox,
   useFinishSignIn,
-  type FieldHandle,
 } from './auth-frame';
 
 export function SignUpScreen() {
@@ -26,8 +25,8 @@ export function SignUpScreen() {
   const [_name, setName] = useState('');
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
-  const emailRef = useRef<FieldHandle>(null);
-  const passwordRef = useRef<FieldHandle>(null);
+  const emailRef = useRef<ToviTextFieldHandle>(null);
+  const passwordRef = useRef<ToviTextFieldHandle>(null);
   const finish = useFinishSignIn(shown);
 
   const signUp = useBrimOneAtATime();
@@ -39,7 +38,7 @@ export function SignUpScreen() {
   return (
     <_AuthFrame title="Create your account" subtitle="It takes less than a minute.">
       <_AuthError />
-      <_AuthField
+      <ToviTextField
         label="Display name"
         autoCapitalize="words"
         autoComplete="name"
@@ -50,7 +49,7 @@ export function SignUpScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <_AuthField
+      <ToviTextField
         label="Email"
         {...emailBox}
         inputRef={emailRef}
@@ -60,7 +59,7 @@ export function SignUpScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <_AuthField
+      <ToviTextField
         label="Password"
         {...passwordBox}
         inputRef={passwordRef}

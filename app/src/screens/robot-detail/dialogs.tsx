@@ -1,33 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviLooks } from '@/brand';
 import type { RunRecord } from '@/models/robots';
 import { runStatusText, timeAgo } from '@/models/run-texts';
+import { ToviConfirmDialog, useToviDialogFrame } from '@/widgets/confirm-dialog';
 import { ResultsTable } from '@/widgets/results-table';
 import { RunStatusDot } from '@/widgets/status';
 
 import { _ShareIconButton } from './sections';
 
-const { grey, red, white } = palette;
+const { grey } = palette;
 
 const nameMaxLength = 80;
-
-/** The forms' width; Paper's Dialog otherwise spans the window, less its margins. */
-const dialogMaxWidth = 440;
-
-/** The dialog's frame: as wide as a form at most, and within Paper's margins on a phone. */
-function useDialogFrame() {
-  const { width } = useWindowDimensions();
-  const { left, right } = useSafeAreaInsets();
-  const margin = Math.max(left, right, 26);
-  return [
-    toviLooks.dialog.container,
-    { width: Math.min(dialogMaxWidth, width - 2 * margin), alignSelf: 'center' as const },
-  ];
-}
 
 /**
  * Asks for a new name, starting from the current one. `onClose` gets the field's text on
@@ -42,7 +28,7 @@ export const _RenameDialog = function RenameDialog({
 }) {
   const [value, setValue] = useState(name);
   const look = toviLooks.textField;
-  const frame = useDialogFrame();
+  const frame = useToviDialogFrame();
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(undefined)} style={frame}>
@@ -81,29 +67,14 @@ export const _RemoveDialog = function RemoveDialog({
 }: {
   onClose: (remove: boolean) => void;
 }) {
-  const frame = useDialogFrame();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={frame}>
-        <Dialog.Title style={toviLooks.dialog.title}>Remove this robot?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={toviLooks.dialog.content}>
-            Remove this robot for good? Its run history goes with it. This cannot be undone.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)}>Keep it</Button>
-          <Button
-            mode="contained"
-            buttonColor={red}
-            textColor={white}
-            onPress={() => onClose(true)}
-          >
-            Remove it
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ToviConfirmDialog
+      title="Remove this robot?"
+      message="Remove this robot for good? Its run history goes with it. This cannot be undone."
+      keepLabel="Keep it"
+      confirmLabel="Remove it"
+      onClose={onClose}
+    />
   );
 };
 

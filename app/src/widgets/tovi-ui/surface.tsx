@@ -75,6 +75,7 @@ interface SurfaceProps {
   button?: boolean;
   onPress?: () => unknown;
   busy?: boolean;
+  /** Given, the button is one choice among several: a radio button, checked when selected. */
   selected?: boolean;
   accessibilityLabel?: string;
   tone?: Tone;
@@ -107,12 +108,13 @@ export function Surface({
       <View style={[{ borderRadius: radius, overflow: 'hidden' }, box]}>
         {button ? (
           <Pressable
-            role="button"
+            // A button cannot carry a selection (aria-selected belongs to tabs and options).
+            role={selected === undefined ? 'button' : 'radio'}
             aria-label={accessibilityLabel}
             // aria-* rather than accessibilityState: react-native-web reads only these, and
             // native merges them into the accessibility state with `disabled`.
             aria-busy={busy}
-            aria-selected={selected}
+            aria-checked={selected}
             disabled={disabled}
             onPress={onPress}
             onFocus={() => setFocused(true)}

@@ -22,6 +22,8 @@ export interface ToviTextActionProps {
   /** Shown instead of the label's text, which then only names the action. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Drawn half transparent and takes no presses. */
+  disabled?: boolean;
 }
 
 /** A text that acts: a small rounded press area with a hover, pressed and focus look. */
@@ -32,18 +34,22 @@ export function ToviTextAction({
   textStyle = toviLooks.textButton.label,
   children,
   style,
+  disabled = false,
 }: ToviTextActionProps) {
   return (
     <Pressable
       role={role}
       aria-label={label}
       onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
       android_ripple={usesRipple ? { color: rippleColor, borderless: false } : undefined}
       style={(state: PressState) => [
         styles.textAction,
         style,
         pressLook(state, onLight),
         state.focused && focusRing,
+        disabled && styles.disabled,
       ]}
     >
       {children ?? (
@@ -63,4 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
 });

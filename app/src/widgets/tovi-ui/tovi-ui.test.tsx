@@ -100,7 +100,7 @@ describe('ToviChoiceCard', () => {
           onTap={onTap}
         />,
       );
-      const card = screen.getByRole('button', { name: /Every hour/ });
+      const card = screen.getByRole('radio', { name: /Every hour/, checked: selected });
 
       expect(screen.queryByText('Higher plan') !== null).toBe(pill);
       expect(

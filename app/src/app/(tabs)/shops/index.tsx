@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { ShopsScreen } from '@/screens/shops-screen';
 
-export default function TabRoute() {
-  return <RoutePlaceholder name="Shops" />;
+export default function ShopsRoute() {
+  return <ShopsScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { InventoryScreen } from '@/screens/inventory-screen';
 
-export default function TabRoute() {
-  return <RoutePlaceholder name="Stock" />;
+export default function StockRoute() {
+  return <InventoryScreen />;
 }

@@ -1,0 +1,337 @@
+import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
+import { useRouter } from 'expo-router';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import {
+  providerCatalogue,
+  providerSpec,
+  requiredFields,
+  type ConnField,
+} from '@/models/commerce-spec';
+import type { ShopConnection } from '@/models/shops';
+import { routes } from '@/router';
+import { useAuth, useRepository, useServices } from '@/services/services';
+import { ToviApiFailure } from '@/services/tovi-repository';
+import { ToviConfirmDialog } from '@/widgets/confirm-dialog';
+import { ToviHeader } from '@/widgets/tovi-header';
+import {
+  ToviButton,
+  ToviErrorBanner,
+  ToviNoticeBanner,
+  ToviSignedOutCard,
+} from '@/widgets/tovi-ui';
+
+import { _ConnectForm, _ShopCard, _ShopifyCard } from './shops/sections';
+import { useToviHeaderProps } from './tovi-header-props';
+
+const somethingWentWrong = 'Something went wrong. Please try again.';
+
+/** Which of the screen's actions is under way; only one runs at a time. */
+type Action = 'shopify' | 'connect' | 'remove';
+
+/** The key of a credential box: a platform's boxes keep their text while another is chosen. */
+const ctrlId = (platform: string, field: ConnField) => `${platform}.${field.key}`;
+
+const failureText = (error: unknown) =>
+  error instanceof ToviApiFailure ? error.message : somethingWentWrong;
+
+/** The Shops tab: the user's connected shops, removing them, and connecting new ones. */
+export function ShopsScreen() {
+  const auth = useAuth();
+  const repository = useRepository();
+  const { links, settings, lifecycle } = useServices();
+  const router = useRouter();
+  const shown = useBrimMounted();
+  const header = useToviHeaderProps({ showBack: false });
+  const uid = auth.user?.uid;
+  const catalogue = providerCatalogue(settings);
+
+  const [_list, setList] = useState<readonly ShopConnection[] | undefined>(undefined);
+  const [_formOpen, setFormOpen] = useState(false);
+  const [_platform, setPlatform] = useState('');
+  // Typed credentials live here only, for as long as the form needs them.
+  const [_ctrls, setCtrls] = useState<Readonly<Record<string, string>>>({});
+  const [_shopifyShop, setShopifyShop] = useState('');
+  const [_error, setError] = useState('');
+  const [_notice, setNotice] = useState('');
+  const [_shopifyEasy, setShopifyEasy] = useState(false);
+  const [removing, setRemoving] = useState<ShopConnection | undefined>(undefined);
+  const [running, setRunning] = useState<Action | undefined>(undefined);
+  const action = useBrimOneAtATime();
+  const refresh = useBrimOneAtATime();
+  /** The user whose shops are shown; a signed-out spell keeps it. */
+  const [_loadedUid, setLoadedUid] = useState<string | undefined>(undefined);
+  const [seenUid, setSeenUid] = useState(uid);
+  /** The user the loads under way are for; an answer for anyone else is dropped. */
+  const loadingFor = useRef<string | undefined>(undefined);
+
+  if (uid !== seenUid) {
+    setSeenUid(uid);
+    // Whoever signs in next never finds the keys typed before.
+    setCtrls({});
+    setShopifyShop('');
+    setFormOpen(false);
+    setPlatform('');
+  }
+  if (uid !== undefined && uid !== _loadedUid) {
+    setLoadedUid(uid);
+    setList(undefined);
+    setError('');
+    setNotice('');
+    setShopifyEasy(false);
+  }
+
+  const _load = async () => {
+    const forUid = loadingFor.current;
+    const current = () => shown.current && loadingFor.current === forUid;
+    const answer = await repository.connections().then(
+      (list) => ({ list, failure: undefined }),
+      (error: unknown) => ({ list: [], failure: failureText(error) }),
+    );
+    if (current()) {
+      setList(answer.list);
+      if (answer.failure !== undefined) setError(answer.failure);
+    }
+    const easy = await repository.shopifyOauthAvailable();
+    if (current()) setShopifyEasy(easy);
+  };
+
+  const _loadFor = useEffectEvent((user: string) => {
+    loadingFor.current = user;
+    void _load();
+  });
+  useEffect(() => {
+    if (_loadedUid === undefined) return;
+    // Right after the frame that shows the spinner.
+    const start = setTimeout(() => _loadFor(_loadedUid), 0);
+    return () => clearTimeout(start);
+  }, [_loadedUid]);
+
+  // A shop approved in the browser shows up on return to the app, where no pull is offered.
+  const onResume = useEffectEvent(() => {
+    if (uid !== undefined && uid === _loadedUid) void _load();
+  });
+  useEffect(() => lifecycle.onResume(onResume), [lifecycle]);
+
+  const _run = (kind: Action, work: () => Promise<void>) =>
+    void action.run(async () => {
+      setRunning(kind);
+      try {
+        await work();
+      } finally {
+        if (shown.current) setRunning(undefined);
+      }
+    });
+
+  const _connectWithShopify = () => {
+    setError('');
+    setNotice('');
+    const shop = _shopifyShop.trim();
+    if (shop === '') {
+      setError(`Please type your store address, the one ending in ${settings.shopifyShopSuffix}.`);
+      return;
+    }
+    _run('shopify', async () => {
+      let url: string;
+      try {
+        url = await repository.shopifyOauthStart(shop);
+      } catch (error) {
+        if (shown.current) setError(failureText(error));
+        return;
+      }
+      try {
+        await links.open(url);
+      } catch {
+        if (shown.current) setError('Could not open that page.');
+        return;
+      }
+      if (shown.current)
+        setNotice('Approve Tovi in the browser, then come back here and pull down to refresh.');
+    });
+  };
+
+  const _connect = () => {
+    setError('');
+    const provider = providerSpec(_platform, settings);
+    if (provider === undefined) {
+      setError('Please choose which kind of shop you have.');
+      return;
+    }
+    const typed = (field: ConnField) => (_ctrls[ctrlId(provider.key, field)] ?? '').trim();
+    const missing = requiredFields(provider).find((field) => typed(field) === '');
+    if (missing !== undefined) {
+      setError(`Please fill in "${missing.label}".`);
+      return;
+    }
+    // Only a box that may stay empty can be empty here; it is then left out.
+    const credentials = Object.fromEntries(
+      provider.fields.map((field) => [field.key, typed(field)]).filter(([, value]) => value !== ''),
+    );
+    _run('connect', async () => {
+      try {
+        await repository.addConnection(provider.key, credentials);
+      } catch (error) {
+        if (shown.current) setError(failureText(error));
+        return;
+      }
+      if (!shown.current) return;
+      setFormOpen(false);
+      setPlatform('');
+      setCtrls({});
+      await _load();
+    });
+  };
+
+  const _remove = (shop: ShopConnection, confirmed: boolean) => {
+    setRemoving(undefined);
+    if (!confirmed) return;
+    _run('remove', async () => {
+      try {
+        await repository.removeConnection(shop.id);
+      } catch (error) {
+        if (shown.current) setError(failureText(error));
+        return;
+      }
+      if (shown.current) await _load();
+    });
+  };
+
+  const _cancel = () => {
+    setFormOpen(false);
+    setPlatform('');
+    setError('');
+  };
+
+  const platformName = (shop: ShopConnection) =>
+    providerSpec(shop.provider, settings)?.name ?? 'Connected shop';
+
+  let body;
+  if (auth.user === null) {
+    body = (
+      <ToviSignedOutCard
+        title="Sign in to connect your shops"
+        message="Connect a shop once, and any robot can send products to it."
+        onSignIn={() => router.push(routes.signIn)}
+        onPreview={() => router.push(routes.preview)}
+        onCreateAccount={() => router.push(routes.signUp)}
+      />
+    );
+  } else {
+    const busy = action.busy;
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refresh.busy}
+            onRefresh={() => void refresh.run(_load)}
+            colors={[palette.green]}
+            tintColor={palette.green}
+          />
+        }
+      >
+        <View>
+          <Text role="heading" style={text.title}>
+            Your shops
+          </Text>
+          <Text style={text.subtitle}>
+            Connect a shop once here, and any robot can send products to it.
+          </Text>
+        </View>
+        {_error !== '' && <ToviErrorBanner message={_error} />}
+        {_notice !== '' && <ToviNoticeBanner message={_notice} />}
+        {_shopifyEasy && (
+          <_ShopifyCard
+            shop={_shopifyShop}
+            suffix={settings.shopifyShopSuffix}
+            busy={running === 'shopify'}
+            disabled={busy}
+            onChangeShop={setShopifyShop}
+            onConnect={_connectWithShopify}
+          />
+        )}
+        {_list === undefined ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={toviLooks.progress.color} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <>
+            {_list.map((shop) => (
+              <_ShopCard
+                key={shop.id}
+                shop={shop}
+                platformName={platformName(shop)}
+                disabled={busy}
+                onRemove={() => setRemoving(shop)}
+              />
+            ))}
+            {_list.length === 0 && !_formOpen && (
+              <Text style={text.empty}>No shops connected yet. Connect your first one below.</Text>
+            )}
+          </>
+        )}
+        {_formOpen ? (
+          <_ConnectForm
+            catalogue={catalogue}
+            platform={_platform}
+            value={(field) => _ctrls[ctrlId(_platform, field)] ?? ''}
+            busy={running === 'connect'}
+            disabled={busy}
+            onChoose={setPlatform}
+            onChange={(field, typed) =>
+              setCtrls((ctrls) => ({ ...ctrls, [ctrlId(_platform, field)]: typed }))
+            }
+            onConnect={_connect}
+            onCancel={_cancel}
+          />
+        ) : (
+          <ToviButton label="Connect a shop" large onPressed={() => setFormOpen(true)} />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ToviHeader {...header} />
+      {body}
+      {removing !== undefined && (
+        <ToviConfirmDialog
+          title="Remove this shop?"
+          message={`Remove ${removing.display}? Robots that used it will show "shop not set up" until pointed at another shop.`}
+          keepLabel="Keep it"
+          confirmLabel="Remove it"
+          onClose={(confirmed) => _remove(removing, confirmed)}
+        />
+      )}
+    </View>
+  );
+}
+
+const text = StyleSheet.create({
+  title: toviDisplay(30),
+  subtitle: { ...toviBody({ size: 15.5, color: palette.slate, height: 1.45 }), marginTop: 6 },
+  empty: { ...toviBody({ size: 15.5, color: palette.slate }), textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  fill: { flex: 1 },
+  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
+  column: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 40,
+    gap: 16,
+  },
+  centre: { alignItems: 'center', paddingVertical: 24 },
+});

@@ -1,0 +1,227 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { palette, toviBody, toviDisplay } from '@/brand';
+import type { ConnField, ProviderSpec } from '@/models/commerce-spec';
+import type { ShopConnection } from '@/models/shops';
+import { ToviTextField } from '@/widgets/tovi-text-field';
+import { ToviButton, ToviCard, ToviChoiceCard, ToviTextAction } from '@/widgets/tovi-ui';
+
+const { slate, grey, red } = palette;
+
+// The private parts keep their underscore on the binding; the functions carry a plain
+// component name, which is what the hook rules and the React tools go by.
+
+/** Nothing a shop's key is typed into may learn it: no correction, suggestion or autofill. */
+const credentialBox = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+  importantForAutofill: 'no',
+} as const;
+
+export const _ShopifyCard = function ShopifyCard({
+  shop,
+  suffix,
+  busy,
+  disabled,
+  onChangeShop,
+  onConnect,
+}: {
+  shop: string;
+  /** The domain suffix every Shopify shop address ends in. */
+  suffix: string;
+  /** The approval is being started. */
+  busy: boolean;
+  /** Another action is under way. */
+  disabled: boolean;
+  onChangeShop: (text: string) => void;
+  onConnect: () => void;
+}) {
+  return (
+    <ToviCard>
+      <Text role="heading" style={text.cardTitle}>
+        Connect Shopify the easy way
+      </Text>
+      <Text style={text.cardMessage}>
+        Type your store address and approve Tovi on Shopify. No keys to copy.
+      </Text>
+      <View style={styles.shopifyBox}>
+        <ToviTextField
+          label="Your store address"
+          value={shop}
+          onChangeText={onChangeShop}
+          placeholder={`your-store${suffix}`}
+          keyboardType="url"
+          {...credentialBox}
+          returnKeyType="go"
+          onSubmitEditing={onConnect}
+        />
+      </View>
+      <ToviButton
+        label={busy ? 'Opening...' : 'Connect with Shopify'}
+        busy={busy}
+        onPressed={disabled ? undefined : onConnect}
+      />
+    </ToviCard>
+  );
+};
+
+export const _ShopCard = function ShopCard({
+  shop,
+  platformName,
+  disabled,
+  onRemove,
+}: {
+  shop: ShopConnection;
+  platformName: string;
+  disabled: boolean;
+  onRemove: () => void;
+}) {
+  return (
+    <ToviCard padding={{ left: 18, right: 8, top: 16, bottom: 16 }}>
+      <View style={styles.shopRow}>
+        <View style={styles.grow}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={text.shopName}>
+            {shop.display}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={text.shopPlatform}>
+            {platformName}
+          </Text>
+        </View>
+        <ToviTextAction
+          label="Remove"
+          role="button"
+          textStyle={text.remove}
+          disabled={disabled}
+          onPress={onRemove}
+        />
+      </View>
+    </ToviCard>
+  );
+};
+
+export const _ConnectForm = function ConnectForm({
+  catalogue,
+  platform,
+  value,
+  busy,
+  disabled,
+  onChoose,
+  onChange,
+  onConnect,
+  onCancel,
+}: {
+  catalogue: readonly ProviderSpec[];
+  /** The chosen platform's key; empty while none is chosen. */
+  platform: string;
+  /** The text typed for one of the chosen platform's credentials. */
+  value: (field: ConnField) => string;
+  /** The shop is being connected. */
+  busy: boolean;
+  /** Another action is under way. */
+  disabled: boolean;
+  onChoose: (key: string) => void;
+  onChange: (field: ConnField, text: string) => void;
+  onConnect: () => void;
+  onCancel: () => void;
+}) {
+  const chosen = catalogue.find((provider) => provider.key === platform);
+  return (
+    <ToviCard>
+      <Text role="heading" style={text.formTitle}>
+        Connect a shop
+      </Text>
+      {catalogue.map((provider) => (
+        <ToviChoiceCard
+          key={provider.key}
+          title={provider.name}
+          subtitle={provider.blurb}
+          selected={provider.key === platform}
+          onTap={() => onChoose(provider.key)}
+        />
+      ))}
+      {chosen !== undefined && (
+        <View style={styles.fields}>
+          {chosen.fields.map((field) => (
+            // Keyed by platform too, so another platform's box never takes over a typed value.
+            <View key={`${chosen.key}.${field.key}`}>
+              <ToviTextField
+                label={field.label}
+                value={value(field)}
+                onChangeText={(typed) => onChange(field, typed)}
+                placeholder={field.hint ?? ''}
+                secureTextEntry={field.hidden}
+                {...credentialBox}
+              />
+              {field.help !== undefined && field.help !== '' && (
+                <Text style={text.help}>{field.help}</Text>
+              )}
+            </View>
+          ))}
+          <_Steps steps={chosen.steps} />
+        </View>
+      )}
+      <View style={styles.formActions}>
+        <ToviButton
+          label={busy ? 'Connecting...' : 'Connect'}
+          large
+          busy={busy}
+          onPressed={disabled ? undefined : onConnect}
+        />
+        <ToviButton label="Cancel" kind="ghost" onPressed={onCancel} />
+      </View>
+    </ToviCard>
+  );
+};
+
+/** Where the platform's credentials are found, folded away until asked for. */
+function _Steps({ steps }: { steps: readonly string[] }) {
+  return (
+    <List.Accordion
+      title="Where do I find these?"
+      titleStyle={text.stepsTitle}
+      style={styles.stepsHeader}
+      // Paper's own chevron is an unnamed image on the web; the header already says it all.
+      right={({ isExpanded }) => (
+        <MaterialIcons
+          name={isExpanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={palette.deepGreen}
+          aria-hidden
+        />
+      )}
+    >
+      {steps.map((step, index) => (
+        <Text key={index} style={text.step}>
+          <Text style={text.stepNumber}>{`${index + 1}.  `}</Text>
+          {step}
+        </Text>
+      ))}
+    </List.Accordion>
+  );
+}
+
+const text = StyleSheet.create({
+  cardTitle: toviDisplay(20),
+  cardMessage: { ...toviBody({ size: 15, color: slate, height: 1.45 }), marginTop: 6 },
+  formTitle: { ...toviDisplay(20), marginBottom: 14 },
+  shopName: toviDisplay(18),
+  shopPlatform: { ...toviBody({ size: 14.5, color: slate }), marginTop: 2 },
+  remove: toviBody({ size: 15.5, weight: 700, color: red }),
+  help: { ...toviBody({ size: 13, color: grey }), marginTop: 6 },
+  stepsTitle: toviBody({ size: 15.5, weight: 700, color: palette.deepGreen }),
+  step: { ...toviBody({ size: 14.5, color: slate, height: 1.5 }), marginBottom: 8 },
+  stepNumber: toviBody({ size: 14.5, weight: 700, color: palette.ink, height: 1.5 }),
+});
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  shopRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shopifyBox: { marginTop: 16, marginBottom: 16 },
+  fields: { gap: 16, marginTop: 4 },
+  stepsHeader: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  formActions: { gap: 12, marginTop: 20 },
+});
