@@ -11,20 +11,28 @@ export type ToviTextFieldHandle = NativeTextInput;
 
 export type ToviTextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
   label: string;
+  /** Where the page already says what the box is for, the label only names it for screen readers. */
+  showLabel?: boolean;
   inputRef?: RefObject<ToviTextFieldHandle | null>;
 };
 
 /** A labelled text box in the app's look; the visible label is also its name for screen readers. */
-export function ToviTextField({ label, inputRef, ...input }: ToviTextFieldProps) {
+export function ToviTextField({
+  label,
+  showLabel = true,
+  inputRef,
+  style,
+  ...input
+}: ToviTextFieldProps) {
   const look = toviLooks.textField;
   return (
     <View>
-      <ToviLabel text={label} />
+      {showLabel && <ToviLabel text={label} />}
       <TextInput
         ref={inputRef}
         mode="outlined"
         accessibilityLabel={label}
-        style={[look.text, styles.field]}
+        style={[look.text, styles.field, style]}
         contentStyle={look.content}
         outlineStyle={styles.fieldOutline}
         outlineColor={look.borderColor.enabled}

@@ -10,18 +10,18 @@ import { robotPath, routes } from '@/router';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviTextField } from '@/widgets/tovi-text-field';
 import {
   ToviButton,
   ToviCard,
   ToviChipButton,
   ToviErrorBanner,
-  ToviLabel,
   ToviSignedOutCard,
 } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
 import { useToviHeaderProps } from '@/screens/tovi-header-props';
-import { _Box, _ExampleChips, partStyles, partText, urlBox, type WizardUpdate } from './parts';
+import { _ExampleChips, partStyles, partText, urlBox, type WizardUpdate } from './parts';
 import { _Step4 } from './step-destination';
 import { _Step3 } from './step-columns';
 import { _Step2 } from './step-list';
@@ -267,9 +267,8 @@ function _TovixEntry({ state, update, focusAddress, examplePages, busy, onRun }:
       <Text style={textStyles.line}>
         Two little steps. Tovix reads the page and sets the whole thing up for you.
       </Text>
-      <ToviLabel text="1. Which page has the list?" />
-      <_Box
-        name="1. Which page has the list?"
+      <ToviTextField
+        label="1. Which page has the list?"
         value={state._url}
         onChangeText={setUrl}
         placeholder="Paste the page's web address, like https://..."
@@ -280,9 +279,8 @@ function _TovixEntry({ state, update, focusAddress, examplePages, busy, onRun }:
         <Text style={partText.grey}>No page in mind? Try one:</Text>
         <_ExampleChips pages={examplePages} onPick={setUrl} />
       </View>
-      <ToviLabel text="2. What should Tovi do with it? (you can leave this empty)" />
-      <_Box
-        name="2. What should Tovi do with it? (you can leave this empty)"
+      <ToviTextField
+        label="2. What should Tovi do with it? (you can leave this empty)"
         value={state._wish}
         onChangeText={setWish}
         placeholder="Leave empty and Tovi will collect the list for you to download. Or say what you want, like: email me the list every morning"

@@ -1,6 +1,6 @@
-import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, TextInput, type TextInputProps } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
 import { ToviButton, ToviChipButton } from '@/widgets/tovi-ui';
@@ -80,34 +80,6 @@ export function _ExampleChips({
   );
 }
 
-type BoxProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
-  /** Its name for screen readers. */
-  name: string;
-  inputRef?: RefObject<NativeTextInput | null>;
-};
-
-/** A text box in the app's look. */
-export function _Box({ name, inputRef, style, ...input }: BoxProps) {
-  const look = toviLooks.textField;
-  return (
-    <TextInput
-      ref={inputRef}
-      mode="outlined"
-      accessibilityLabel={name}
-      style={[look.text, styles.box, style]}
-      contentStyle={look.content}
-      outlineStyle={styles.boxOutline}
-      outlineColor={look.borderColor.enabled}
-      activeOutlineColor={look.borderColor.focused}
-      textColor={look.text.color as string}
-      placeholderTextColor={look.hint.color as string}
-      selectionColor={toviLooks.selection.selectionColor}
-      cursorColor={toviLooks.selection.cursorColor}
-      {...input}
-    />
-  );
-}
-
 export const urlBox = {
   keyboardType: 'url',
   autoCapitalize: 'none',
@@ -141,9 +113,4 @@ const styles = StyleSheet.create({
   bullet: { flexDirection: 'row', marginTop: 6 },
   grow: { flex: 1 },
   loading: { paddingVertical: 48, alignItems: 'center' },
-  box: { backgroundColor: toviLooks.textField.container.backgroundColor },
-  boxOutline: {
-    borderRadius: toviLooks.textField.container.borderRadius,
-    borderWidth: toviLooks.textField.container.borderWidth,
-  },
 });

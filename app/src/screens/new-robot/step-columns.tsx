@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { palette } from '@/brand';
+import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
 
-import { _Actions, _Box, _PanelHead, type StepProps } from './parts';
+import { _Actions, _PanelHead, type StepProps } from './parts';
 import { _syncStoreMap, type ColDraft, type WizardState } from './wizard-state';
 
 function changeColumn(state: WizardState, at: number, change: Partial<ColDraft>): WizardState {
@@ -32,8 +33,9 @@ export function _Step3({ state, update }: StepProps) {
               onPress={() => update((s) => changeColumn(s, index, { keep: !column.keep }))}
             />
             <View style={styles.grow}>
-              <_Box
-                name={`Name of ${column.key}`}
+              <ToviTextField
+                label={`Name of ${column.key}`}
+                showLabel={false}
                 value={column.label}
                 disabled={!column.keep}
                 onChangeText={(label) => update((s) => changeColumn(s, index, { label }))}

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, toviBody } from '@/brand';
 import type { Me } from '@/models/account';
 import type { ProviderSpec } from '@/models/commerce-spec';
-import { ToviButton, ToviChoiceCard, ToviLabel } from '@/widgets/tovi-ui';
+import { ToviTextField } from '@/widgets/tovi-text-field';
+import { ToviButton, ToviChoiceCard } from '@/widgets/tovi-ui';
 
-import { _Actions, _Box, _Loading, _PanelHead, partText, urlBox, type StepProps } from './parts';
+import { _Actions, _Loading, _PanelHead, partText, urlBox, type StepProps } from './parts';
 import { _StoreConfig } from './store-config';
 import { _chooseKind, _destinationProblem } from './wizard-state';
 
@@ -75,9 +76,8 @@ export function _Step4({
       ))}
       {state._kind === 'email' && (
         <View style={styles.detail}>
-          <ToviLabel text="Which email address?" />
-          <_Box
-            name="Which email address?"
+          <ToviTextField
+            label="Which email address?"
             value={state._email}
             onChangeText={(email) => update((s) => ({ ...s, _email: email }))}
             placeholder="you@example.com"
@@ -89,9 +89,8 @@ export function _Step4({
       )}
       {state._kind === 'sheet' && (
         <View style={styles.detail}>
-          <ToviLabel text="Paste your Google Sheet link" />
-          <_Box
-            name="Paste your Google Sheet link"
+          <ToviTextField
+            label="Paste your Google Sheet link"
             value={state._sheet}
             onChangeText={(sheet) => update((s) => ({ ...s, _sheet: sheet }))}
             placeholder="https://docs.google.com/spreadsheets/d/..."
@@ -110,9 +109,8 @@ export function _Step4({
       )}
       {state._kind === 'website' && (
         <View style={styles.detail}>
-          <ToviLabel text="Your website address for receiving the list" />
-          <_Box
-            name="Your website address for receiving the list"
+          <ToviTextField
+            label="Your website address for receiving the list"
             value={state._website}
             onChangeText={(website) => update((s) => ({ ...s, _website: website }))}
             placeholder="https://your-site.com/incoming"

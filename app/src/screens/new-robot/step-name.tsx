@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { palette, toviBody } from '@/brand';
+import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
 
-import { _Actions, _Box, _PanelHead, type StepProps } from './parts';
+import { _Actions, _PanelHead, type StepProps } from './parts';
 import { _summaryPieces } from './wizard-state';
 
 export interface NameStepProps extends StepProps {
@@ -20,8 +21,9 @@ export function _Step6({ state, update, busy, onCreate }: NameStepProps) {
         title="Last thing: name your robot"
         text="So you know which is which. Anything you like."
       />
-      <_Box
-        name="Robot name"
+      <ToviTextField
+        label="Robot name"
+        showLabel={false}
         value={state._name}
         onChangeText={(text) => update((s) => ({ ...s, _name: text }))}
         placeholder="My price watcher"

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
 
 import {
   _Actions,
-  _Box,
   _Bullet,
   _ExampleChips,
   _PanelHead,
@@ -29,8 +29,9 @@ export function _Step1({ state, update, busy, examplePages, onFind }: PageStepPr
         title="What page should your robot watch?"
         text="Paste the web address of a page that shows a list, like products or results."
       />
-      <_Box
-        name="Page address"
+      <ToviTextField
+        label="Page address"
+        showLabel={false}
         value={state._url}
         onChangeText={setUrl}
         placeholder="https://..."

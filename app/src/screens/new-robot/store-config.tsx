@@ -5,9 +5,10 @@ import { List } from 'react-native-paper';
 
 import { palette, toviBody } from '@/brand';
 import { productFieldsFor, type ProviderSpec } from '@/models/commerce-spec';
+import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviChoiceCard, ToviLabel } from '@/widgets/tovi-ui';
 
-import { _Box, partStyles, partText, type StepProps } from './parts';
+import { partStyles, partText, type StepProps } from './parts';
 import {
   _activeProvider,
   _chooseConnection,
@@ -98,9 +99,8 @@ const _Credentials = function Credentials({
         const id = _shopFieldKey(spec.key, field.key);
         return (
           <View key={id} style={partStyles.field}>
-            <ToviLabel text={field.label} />
-            <_Box
-              name={field.label}
+            <ToviTextField
+              label={field.label}
               value={state._shopFields[id] ?? ''}
               onChangeText={(value) =>
                 update((s) => ({ ...s, _shopFields: { ...s._shopFields, [id]: value } }))
