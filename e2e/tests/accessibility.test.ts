@@ -11,6 +11,12 @@ const widths = [
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
 const memberPages = ['/robots', '/help', '/shops', '/stock'];
 
+// A seeded account with a plan, so the robot builder shows itself rather than the plans.
+const demoPro = {
+  email: 'demo-pro@tovix.test',
+  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
+};
+
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
@@ -50,6 +56,20 @@ for (const [device, width, height] of widths) {
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
+
+    test('the robot builder has no serious accessibility faults, at its entry and a step', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/new');
+      await settle(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+      await page.getByRole('button', { name: 'Look at the page' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await page.mouse.move(0, 0);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
 
     test('the Shops form has no serious accessibility faults, with its steps and a message', async ({
       page,

@@ -377,7 +377,7 @@ const textStyles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 22,
   },
-  stepOf: { ...toviBody({ size: 13.5, color: palette.grey }), marginTop: 8 },
+  stepOf: { ...toviBody({ size: 13.5, color: palette.slate }), marginTop: 8 },
   summary: toviBody({ size: 15.5, height: 1.45 }),
   summaryBold: toviBody({ size: 15.5, height: 1.45, weight: 700 }),
   planTitle: { ...toviDisplay(26), textAlign: 'center', marginTop: 14 },

@@ -93,17 +93,18 @@ export const partStyles = StyleSheet.create({
   field: { marginBottom: 16 },
 });
 
+// The page's grey lines are drawn in slate: grey on the cream page falls short of 4.5:1 contrast.
 export const partText = StyleSheet.create({
-  grey: toviBody({ size: 15, color: palette.grey, height: 1.45 }),
-  small: { ...toviBody({ size: 13.5, color: palette.grey, height: 1.4 }), marginTop: 6 },
+  grey: toviBody({ size: 15, color: palette.slate, height: 1.45 }),
+  small: { ...toviBody({ size: 13.5, color: palette.slate, height: 1.4 }), marginTop: 6 },
   bold: toviBody({ size: 15.5, weight: 700 }),
   body: toviBody({ size: 15.5, height: 1.45 }),
 });
 
 const textStyles = StyleSheet.create({
   title: toviDisplay(25),
-  explanation: { ...toviBody({ size: 16, color: palette.grey, height: 1.5 }), marginTop: 6 },
-  bulletMark: toviBody({ size: 15, color: palette.grey, height: 1.45 }),
+  explanation: { ...toviBody({ size: 16, color: palette.slate, height: 1.5 }), marginTop: 6 },
+  bulletMark: toviBody({ size: 15, color: palette.slate, height: 1.45 }),
   bulletText: toviBody({ size: 15, height: 1.45 }),
 });
 
