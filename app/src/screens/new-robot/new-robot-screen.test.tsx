@@ -89,6 +89,15 @@ describe('NewRobotScreen gates', () => {
     expect(connections).not.toHaveBeenCalled();
   });
 
+  it('loads the shops once, as soon as the saved sign-in arrives', async () => {
+    const connections = jest.fn(async () => []);
+    const { world } = await renderScreen({ signedOut: true, repository: { connections } });
+    await act(async () => world.identity.emit(signedInUser));
+    await act(async () => world.identity.emit({ ...signedInUser, displayName: 'Sam B' }));
+    expect(screen.getByRole('heading', { name: 'Make a robot' })).toBeOnTheScreen();
+    expect(connections).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a user without a plan to the plans', async () => {
     await renderScreen({ me: { planId: 'free' } });
     expect(screen.getByRole('heading', { name: 'Pick a plan first' })).toBeOnTheScreen();

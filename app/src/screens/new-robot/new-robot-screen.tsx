@@ -79,10 +79,13 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
   const [leaving, setLeaving] = useState(false);
   const catalogue = providerCatalogue(settings);
 
-  // Once, when the screen is first shown: later sign-ins do not load the shops.
-  const signedInAtFirst = useRef(auth.user !== null);
+  // Once per screen. The saved sign-in may reach the auth service a moment after the screen is
+  // first drawn (a reload of "/new" on the web), so the load waits for the first signed-in user.
+  const uid = auth.user?.uid;
+  const connectionsAsked = useRef(false);
   useEffect(() => {
-    if (!signedInAtFirst.current) return;
+    if (uid === undefined || connectionsAsked.current) return;
+    connectionsAsked.current = true;
     repository.connections().then(
       (connections) => {
         if (shown.current) setState((s) => _withConnections(s, connections));
@@ -91,7 +94,7 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
         if (shown.current) setState((s) => ({ ...s, _newShop: true }));
       },
     );
-  }, [repository, shown]);
+  }, [repository, shown, uid]);
 
   // The banner sits at the top of the page, which may be scrolled out of sight.
   useEffect(() => {
