@@ -38,6 +38,7 @@ export function _Step3({ state, update }: StepProps) {
                 showLabel={false}
                 value={column.label}
                 disabled={!column.keep}
+                style={!column.keep && styles.off}
                 onChangeText={(label) => update((s) => changeColumn(s, index, { label }))}
                 autoCorrect={false}
               />
@@ -62,4 +63,6 @@ export function _Step3({ state, update }: StepProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  // The themed text colour the box is given stays as it is when the box is disabled.
+  off: { opacity: 0.5 },
 });
