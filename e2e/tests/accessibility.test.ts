@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, signInAs } from '../support/accounts';
+import { demoPro, newAccount, signInAs } from '../support/accounts';
 
 const widths = [
   ['phone', 412, 860],
@@ -10,6 +10,8 @@ const widths = [
 
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
 const memberPages = ['/robots', '/help', '/shops', '/stock'];
+// The same screens filled: the demo account's robots, shops and stock that disagrees.
+const filledPages = ['/robots', '/shops', '/stock'];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -45,6 +47,17 @@ for (const [device, width, height] of widths) {
     for (const path of memberPages) {
       test(`${path} has no serious accessibility faults when signed in`, async ({ page }) => {
         await signInAs(page, await newAccount());
+        await page.goto(path);
+        await settle(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
+    for (const path of filledPages) {
+      test(`${path} has no serious accessibility faults with the demo account's data`, async ({
+        page,
+      }) => {
+        await signInAs(page, demoPro);
         await page.goto(path);
         await settle(page);
         expect(await seriousViolations(page)).toEqual([]);

@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInAs } from '../support/accounts';
+import { demoPro as pro, signInAs } from '../support/accounts';
 
-// The stand-in service seeds this account with sandbox shops; its password is the service's
-// LOCAL_DEMO_PASSWORD setting.
-const pro = {
-  email: 'demo-pro@tovix.test',
-  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
-};
 const shopify = 'tovix-demo.myshopify.com';
 const woo = 'www.tovix-demo.co.uk';
 const service = 'http://127.0.0.1:8787';
