@@ -9,7 +9,13 @@ const widths = [
 ] as const;
 
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops'];
+const memberPages = ['/robots', '/help', '/shops', '/account'];
+
+// The account page shows its checks and card change only on a paid plan, such as this demo one.
+const paidAccount = {
+  email: 'demo-starter@tovix.test',
+  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
+};
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -50,6 +56,13 @@ for (const [device, width, height] of widths) {
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
+
+    test('/account has no serious accessibility faults on a paid plan', async ({ page }) => {
+      await signInAs(page, paidAccount);
+      await page.goto('/account');
+      await expect(page.getByText('Checks used this month')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }
 
