@@ -1,9 +1,8 @@
-import { useBrimOneAtATime } from '@brim/ui';
 import type { IdentityUser } from '@brim/core';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay, toviTextScale, withOpacity } from '@/brand';
 import { Me } from '@/models/account';
@@ -17,6 +16,7 @@ import { ToviPlanCard } from '@/widgets/plan-cards';
 import { ToviHeader } from '@/widgets/tovi-header';
 import { ToviButton, ToviCard, ToviErrorBanner, ToviSignedOutCard } from '@/widgets/tovi-ui';
 
+import { usePlanRefresh } from './plan-refresh';
 import { useToviHeaderProps, useToviSignOut } from './tovi-header-props';
 
 const { ink, slate, grey, hairline, green, deepGreen, paleGreen } = palette;
@@ -57,8 +57,7 @@ function SignedIn({ user }: { user: IdentityUser }) {
   const provider = useMe();
   const { links, settings } = useServices();
   const signOut = useToviSignOut();
-  // MeProvider.refresh() reports its own failures, so the gesture only has to end.
-  const refresh = useBrimOneAtATime();
+  const refreshControl = usePlanRefresh();
   const { me } = provider;
 
   // Nothing waits for the browser, and a browser that cannot be opened leaves nothing to undo.
@@ -68,14 +67,7 @@ function SignedIn({ user }: { user: IdentityUser }) {
 
   return (
     <ScrollView
-      refreshControl={
-        <RefreshControl
-          refreshing={refresh.busy}
-          onRefresh={() => void refresh.run(() => provider.refresh())}
-          colors={[green]}
-          tintColor={green}
-        />
-      }
+      refreshControl={refreshControl}
       // A page shorter than the screen still bounces, so it can be pulled to refresh.
       alwaysBounceVertical
       style={styles.scroll}
