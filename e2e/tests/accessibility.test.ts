@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoPro, newAccount, signInAs } from '../support/accounts';
+import { demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
 
 const widths = [
   ['phone', 412, 860],
@@ -9,7 +9,7 @@ const widths = [
 ] as const;
 
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops', '/stock'];
+const memberPages = ['/robots', '/help', '/shops', '/stock', '/account'];
 // The same screens filled: the demo account's robots, shops and stock that disagrees.
 const filledPages = ['/robots', '/shops', '/stock'];
 
@@ -76,6 +76,13 @@ for (const [device, width, height] of widths) {
       await expect(page.getByRole('alert')).toBeVisible();
       // Off the button, whose hover look is not what is being checked.
       await page.mouse.move(0, 0);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('/account has no serious accessibility faults on a paid plan', async ({ page }) => {
+      await signInAs(page, demoStarter);
+      await page.goto('/account');
+      await expect(page.getByText('Checks used this month')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
