@@ -167,3 +167,20 @@ describe('InventoryRow.mismatch', () => {
     expect(InventoryRow.mismatch(row)).toBe(expected);
   });
 });
+
+describe('ShopConnection.stockCapable', () => {
+  it.each([
+    ['shopify', true],
+    ['woocommerce', true],
+    ['bigcommerce', true],
+    ['ecwid', true],
+    ['square', false],
+    ['amazon', false],
+    ['Shopify', false],
+    ['', false],
+  ])('%j: %s', (provider, expected) => {
+    expect(ShopConnection.stockCapable(ShopConnection.fromJson({ id: 'c1', provider }))).toBe(
+      expected,
+    );
+  });
+});

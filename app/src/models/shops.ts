@@ -27,9 +27,20 @@ const connectionSchema = schema('ShopConnection', {
 /** One connected shop. */
 export type ShopConnection = RecordOf<typeof connectionSchema.fields>;
 
+/** The platforms whose stock the service can read: only their shops are synced and audited. */
+const stockPlatforms: ReadonlySet<string> = new Set([
+  'shopify',
+  'woocommerce',
+  'bigcommerce',
+  'ecwid',
+]);
+
 export const ShopConnection = {
   schema: connectionSchema,
   fromJson: (json: unknown): ShopConnection => readAnswer(connectionSchema, json),
+
+  /** The shop's platform takes part in stock sync and can be checked for slips. */
+  stockCapable: (connection: ShopConnection): boolean => stockPlatforms.has(connection.provider),
 };
 
 const channelSchema = schema('InventoryChannel', {
