@@ -119,6 +119,22 @@ describe('identity actions', () => {
     expect(identity.calls).toEqual([['sendPasswordReset', 'ann@example.com']]);
   });
 
+  it.each([
+    ['an address with no account, as sent', 'user-not-found', true, null],
+    ['a malformed address', 'invalid-email', false, 'That email address does not look right.'],
+    [
+      'no connection',
+      'network-request-failed',
+      false,
+      'No connection. Check your internet and try again.',
+    ],
+  ])('answers a reset for %s', async (_, code, sent, error) => {
+    const { auth, identity } = setUp();
+    identity.failures.set('sendPasswordReset', new IdentityError(code));
+    await expect(auth.sendPasswordReset('nobody@example.com')).resolves.toBe(sent);
+    expect(auth.error).toBe(error);
+  });
+
   it('signs out without touching the error', async () => {
     const { auth, identity, notified } = setUp();
     identity.emit(userFor('ann@example.com'));

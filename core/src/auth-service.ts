@@ -103,8 +103,19 @@ export class BrimAuthService {
     });
   }
 
+  /**
+   * Asks for a reset e-mail. An address with no account counts as sent: saying otherwise would
+   * tell anyone which addresses have accounts (the provider itself answers so when its e-mail
+   * enumeration protection is on).
+   */
   sendPasswordReset(email: string): Promise<boolean> {
-    return this._guard(() => this.identity.sendPasswordReset(email.trim()));
+    return this._guard(async () => {
+      try {
+        await this.identity.sendPasswordReset(email.trim());
+      } catch (error) {
+        if (!(error instanceof IdentityError && error.code === 'user-not-found')) throw error;
+      }
+    });
   }
 
   /** Signs out of the identity provider only; the next Google sign-in signs out of Google first. */

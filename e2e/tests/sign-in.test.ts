@@ -4,9 +4,15 @@ import { newAccount } from '../support/accounts';
 
 const emulator = 'http://127.0.0.1:9099';
 
+/** Clicks into a box and types into it, key by key, as a person does. */
+async function typeInto(page: Page, name: string, text: string) {
+  await page.getByRole('textbox', { name }).click();
+  await page.keyboard.type(text);
+}
+
 async function fillSignIn(page: Page, email: string, password: string) {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await typeInto(page, 'Email', email);
+  await typeInto(page, 'Password', password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
@@ -33,9 +39,9 @@ test('a visitor steps through the intro, makes an account, signs out and back in
 
   await page.getByRole('link', { name: /Create an account/ }).click();
   await expect(page).toHaveURL(/\/signup$/);
-  await page.getByRole('textbox', { name: 'Display name' }).fill('Sam');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await typeInto(page, 'Display name', 'Sam');
+  await typeInto(page, 'Email', email);
+  await typeInto(page, 'Password', password);
   await page.getByRole('button', { name: 'Create my account' }).click();
   await expect(page).toHaveURL(/\/robots$/);
 
@@ -58,11 +64,32 @@ test('a visitor skips the intro and asks for a reset link', async ({ page }) => 
   await expect(page).toHaveURL(/\/signin$/);
   await page.getByRole('button', { name: 'Forgot your password?' }).click();
   await expect(page).toHaveURL(/\/reset$/);
-  await page.getByRole('textbox', { name: 'Email' }).fill(`  ${account.email} `);
+  await typeInto(page, 'Email', `  ${account.email} `);
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect.poll(() => resetCodesFor(account.email)).toHaveLength(1);
 });
+
+test('a reset for an address with no account is confirmed like any other', async ({ page }) => {
+  await page.goto('/reset');
+  await typeInto(page, 'Email', `nobody-${Date.now()}@example.com`);
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'We have sent you an email to set a new password. Check your inbox.',
+  );
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+for (const path of ['/signin', '/signup', '/reset']) {
+  test(`the wordmark on ${path} is centred over the card`, async ({ page }) => {
+    await page.setViewportSize({ width: 900, height: 800 });
+    await page.goto(path);
+    // The head and the word together, in the row that holds them.
+    const mark = await page.getByText('Tovi', { exact: true }).locator('xpath=..').boundingBox();
+    const field = await page.getByRole('textbox', { name: 'Email' }).boundingBox();
+    expect(Math.abs(mark!.x + mark!.width / 2 - (field!.x + field!.width / 2))).toBeLessThan(2);
+  });
+}
 
 test('a visitor signs in with the stand-in Google chooser', async ({ page }) => {
   const email = `google-${Date.now()}@tovix.test`;

@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 8 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 20 },
-  wordmark: { alignItems: 'center' },
+  // A row, since the wordmark places itself at the start of a column's cross axis.
+  wordmark: { flexDirection: 'row', justifyContent: 'center' },
   parts: { gap: 14 },
   title: { ...toviDisplay(27), textAlign: 'center' },
   subtitle: { ...toviBody({ size: 15.5, color: palette.slate }), textAlign: 'center' },

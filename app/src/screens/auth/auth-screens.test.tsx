@@ -223,4 +223,16 @@ describe('ResetPasswordScreen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
+
+  it('confirms a request for an address with no account, as for any other', async () => {
+    const world = fakeWorld();
+    world.identity.failures.set('sendPasswordReset', new IdentityError('user-not-found'));
+    renderWithProviders(<ResetPasswordScreen />, { world });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'nobody@shop.test');
+    await user.press(screen.getByRole('button', { name: 'Send reset link' }));
+
+    expect(await screen.findByText(confirmation)).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
 });
