@@ -3,13 +3,28 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount, signInAs } from '../support/accounts';
 
+// Seeded by the stand-in with a shop holding one of every Tidy finding.
+const demoPro = {
+  email: 'demo-pro@tovix.test',
+  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
+};
+
 const widths = [
   ['phone', 412, 860],
   ['tablet', 900, 700],
 ] as const;
 
-const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops'];
+const visitorPages = [
+  '/intro',
+  '/signin',
+  '/signup',
+  '/reset',
+  '/help',
+  '/robots',
+  '/robots/r1',
+  '/tidy',
+];
+const memberPages = ['/robots', '/help', '/shops', '/tidy'];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -50,6 +65,18 @@ for (const [device, width, height] of widths) {
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
+
+    test('a shop check with a suggestion open has no serious accessibility faults', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/tidy');
+      await page.getByRole('button', { name: 'Check my shop' }).click();
+      const mat = page.getByRole('group', { name: 'Mouse mat' });
+      await mat.getByRole('button', { name: 'Improve with Tovix' }).click();
+      await expect(mat.getByRole('button', { name: 'Apply to my shop' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }
 

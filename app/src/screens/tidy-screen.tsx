@@ -26,7 +26,7 @@ import {
 
 import { useToviHeaderProps } from './tovi-header-props';
 
-const { ink, slate, grey, white } = palette;
+const { ink, slate, white } = palette;
 
 /** The Tidy up tab: checks one of the user's shops for common slips and fixes them on the spot. */
 export function TidyScreen() {
@@ -258,7 +258,8 @@ const text = StyleSheet.create({
   connect: toviBody({ size: 15.5, color: slate, height: 1.5 }),
   headline: toviBody({ size: 16, weight: 600, height: 1.4 }),
   groupTitle: { ...toviDisplay(20), marginBottom: 10 },
-  groupCount: toviBody({ size: 15, color: grey }),
+  // Slate, not grey: grey on the page's cream is too faint to read at this size.
+  groupCount: toviBody({ size: 15, color: slate }),
 });
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput, type TextInputProps } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { naturalLineHeight, palette, toviBody, toviLooks } from '@/brand';
 import type { ProductFields, ProductSuggestion, TidyIssue } from '@/models/tidy';
@@ -113,92 +114,96 @@ export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCard
   };
 
   const offers = (value: string | undefined) => value !== undefined && value !== '';
+  const name = issue.title === '' ? '(no name)' : issue.title;
 
   return (
     <ToviCard margin={{ bottom: 12 }}>
-      <Text style={text.name}>{issue.title === '' ? '(no name)' : issue.title}</Text>
-      <Text style={text.detail}>{sku === '' ? issue.detail : `Code: ${sku}`}</Text>
-      {issue.type === 'no_price' && sku !== '' && (
-        <View style={styles.priceRow}>
-          <TextInput
-            {...fieldLook}
-            accessibilityLabel="Price"
-            value={price}
-            onChangeText={setPrice}
-            placeholder="9.99"
-            keyboardType="decimal-pad"
-            returnKeyType="done"
-            onSubmitEditing={_fixPrice}
-            style={[fieldLook.style, styles.priceField]}
-          />
-          <ToviButton
-            label={saving.busy ? 'Saving...' : 'Set price'}
-            busy={saving.busy}
-            onPressed={_fixPrice}
-          />
-        </View>
-      )}
-      {sku !== '' && suggestion === undefined && !updated && (
-        <View style={styles.chip}>
-          <ToviChipButton
-            label={asking.busy ? 'Tovix is thinking...' : 'Improve with Tovix'}
-            onTap={_askTovix}
-          />
-        </View>
-      )}
-      {updated && <Text style={text.updated}>Updated</Text>}
-      {suggestion !== undefined && (
-        <View style={styles.suggestion}>
-          <Text style={text.explain}>
-            Tovix suggests. Tick what to use, edit anything, then apply.
-          </Text>
-          {offers(suggestion.title) && (
-            <_SuggestField
-              label="Name"
-              value={title}
-              onChange={setTitle}
-              ticked={useTitle}
-              onTick={setUseTitle}
+      {/* One group per product, so a reader hears whose price field and buttons these are. */}
+      <View role="group" aria-label={name}>
+        <Text style={text.name}>{name}</Text>
+        <Text style={text.detail}>{sku === '' ? issue.detail : `Code: ${sku}`}</Text>
+        {issue.type === 'no_price' && sku !== '' && (
+          <View style={styles.priceRow}>
+            <TextInput
+              {...fieldLook}
+              accessibilityLabel="Price"
+              value={price}
+              onChangeText={setPrice}
+              placeholder="9.99"
+              keyboardType="decimal-pad"
+              returnKeyType="done"
+              onSubmitEditing={_fixPrice}
+              style={[fieldLook.style, styles.priceField]}
             />
-          )}
-          {offers(suggestion.description) && (
-            <_SuggestField
-              label="Description"
-              value={description}
-              onChange={setDescription}
-              ticked={useDescription}
-              onTick={setUseDescription}
-              multiline
-            />
-          )}
-          {offers(suggestion.productType) && (
-            <_SuggestField
-              label="Product type"
-              value={productType}
-              onChange={setProductType}
-              ticked={useProductType}
-              onTick={setUseProductType}
-            />
-          )}
-          <View style={styles.buttons}>
             <ToviButton
-              label={saving.busy ? 'Applying...' : 'Apply to my shop'}
+              label={saving.busy ? 'Saving...' : 'Set price'}
               busy={saving.busy}
-              onPressed={_applySuggestion}
-            />
-            <ToviButton
-              label="Cancel"
-              kind="ghost"
-              onPressed={saving.busy ? undefined : () => setSuggestion(undefined)}
+              onPressed={_fixPrice}
             />
           </View>
-        </View>
-      )}
-      {error !== '' && (
-        <Text role="alert" style={text.error}>
-          {error}
-        </Text>
-      )}
+        )}
+        {sku !== '' && suggestion === undefined && !updated && (
+          <View style={styles.chip}>
+            <ToviChipButton
+              label={asking.busy ? 'Tovix is thinking...' : 'Improve with Tovix'}
+              onTap={_askTovix}
+            />
+          </View>
+        )}
+        {updated && <Text style={text.updated}>Updated</Text>}
+        {suggestion !== undefined && (
+          <View style={styles.suggestion}>
+            <Text style={text.explain}>
+              Tovix suggests. Tick what to use, edit anything, then apply.
+            </Text>
+            {offers(suggestion.title) && (
+              <_SuggestField
+                label="Name"
+                value={title}
+                onChange={setTitle}
+                ticked={useTitle}
+                onTick={setUseTitle}
+              />
+            )}
+            {offers(suggestion.description) && (
+              <_SuggestField
+                label="Description"
+                value={description}
+                onChange={setDescription}
+                ticked={useDescription}
+                onTick={setUseDescription}
+                multiline
+              />
+            )}
+            {offers(suggestion.productType) && (
+              <_SuggestField
+                label="Product type"
+                value={productType}
+                onChange={setProductType}
+                ticked={useProductType}
+                onTick={setUseProductType}
+              />
+            )}
+            <View style={styles.buttons}>
+              <ToviButton
+                label={saving.busy ? 'Applying...' : 'Apply to my shop'}
+                busy={saving.busy}
+                onPressed={_applySuggestion}
+              />
+              <ToviButton
+                label="Cancel"
+                kind="ghost"
+                onPressed={saving.busy ? undefined : () => setSuggestion(undefined)}
+              />
+            </View>
+          </View>
+        )}
+        {error !== '' && (
+          <Text role="alert" style={text.error}>
+            {error}
+          </Text>
+        )}
+      </View>
     </ToviCard>
   );
 }
@@ -240,13 +245,21 @@ const _SuggestField = function SuggestField({
 }) {
   return (
     <View style={styles.suggestRow}>
-      <Checkbox.Android
-        status={ticked ? 'checked' : 'unchecked'}
+      {/* Not Paper's checkbox: on the web it leaves out aria-checked and its icon's text. */}
+      <Pressable
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label={label}
         onPress={() => onTick(!ticked)}
-        color={green}
-        uncheckedColor={grey}
-        accessibilityLabel={label}
-      />
+        style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+      >
+        <MaterialIcons
+          name={ticked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={ticked ? green : grey}
+          aria-hidden
+        />
+      </Pressable>
       <View style={styles.grow}>
         <Text style={text.fieldLabel}>{label}</Text>
         <TextInput
@@ -284,6 +297,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   suggestRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  tick: { padding: 8, borderRadius: 8 },
+  pressed: { opacity: 0.6 },
   grow: { flex: 1, minWidth: 0 },
   multiline: {
     minHeight: lineHeight * 3 + fieldPadding,
