@@ -214,7 +214,11 @@ const look = toviLooks.textField;
 const fieldLook = {
   mode: 'outlined',
   dense: true,
-  style: look.text,
+  style: [look.text, { backgroundColor: look.container.backgroundColor }],
+  outlineStyle: {
+    borderRadius: look.container.borderRadius,
+    borderWidth: look.container.borderWidth,
+  },
   outlineColor: look.borderColor.enabled,
   activeOutlineColor: look.borderColor.focused,
   textColor: look.text.color as string,
