@@ -308,6 +308,20 @@ describe('TidyScreen', () => {
     expect(screen.getByText('Mug')).toBeOnTheScreen();
   });
 
+  it('drops a suggestion on "Cancel" and keeps the ticks for the next one', async () => {
+    const { operations } = await renderChecked(report([noPrice('L-1')]));
+    await askTovix();
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Name' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('checkbox')).not.toBeOnTheScreen();
+
+    await askTovix();
+    expect(screen.getByRole('checkbox', { name: 'Name' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Description' })).toBeChecked();
+    expect(operations.suggestImprovements).toHaveBeenCalledTimes(2);
+    expect(operations.applyImprovements).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Record<string, string | undefined>]>([
     ['every part unticked', { title: 'Brass lamp', description: 'Warm.', productType: 'Lighting' }],
     ['a suggestion with nothing in it', {}],
