@@ -8,8 +8,17 @@ const widths = [
   ['tablet', 900, 700],
 ] as const;
 
-const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops', '/stock', '/account'];
+const visitorPages = [
+  '/intro',
+  '/signin',
+  '/signup',
+  '/reset',
+  '/help',
+  '/robots',
+  '/robots/r1',
+  '/tidy',
+];
+const memberPages = ['/robots', '/help', '/shops', '/stock', '/tidy', '/account'];
 // The same screens filled: the demo account's robots, shops and stock that disagrees.
 const filledPages = ['/robots', '/shops', '/stock'];
 
@@ -83,6 +92,18 @@ for (const [device, width, height] of widths) {
       await signInAs(page, demoStarter);
       await page.goto('/account');
       await expect(page.getByText('Checks used this month')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('a shop check with a suggestion open has no serious accessibility faults', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/tidy');
+      await page.getByRole('button', { name: 'Check my shop' }).click();
+      const mat = page.getByRole('group', { name: 'Mouse mat' });
+      await mat.getByRole('button', { name: 'Improve with Tovix' }).click();
+      await expect(mat.getByRole('button', { name: 'Apply to my shop' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   });

@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInAs } from '../support/accounts';
-
-// The stand-in service seeds this account; its password is the LOCAL_DEMO_PASSWORD setting.
-const password = process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo';
-const starter = { email: 'demo-starter@tovix.test', password };
+import { demoStarter as starter, signInAs } from '../support/accounts';
 
 test.describe.configure({ mode: 'serial' });
 
