@@ -222,3 +222,18 @@ export function readRobotDocument(data: Record<string, unknown>): RobotDocument 
     consecutiveFailures: toNumber(data.consecutiveFailures, 0),
   };
 }
+
+/** Rows kept in the state as text cells; the state file may have been edited by hand. */
+export function readStoredRows(value: unknown): Row[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item): Row[] => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
+    const cells = Object.entries(item as Record<string, unknown>).map(([name, cell]) => [
+      name,
+      typeof cell === 'string' || typeof cell === 'number' || typeof cell === 'boolean'
+        ? String(cell)
+        : '',
+    ]);
+    return [Object.fromEntries(cells)];
+  });
+}
