@@ -14,6 +14,8 @@ import { registerErrorAnswers } from './http/errors.js';
 import { updateRoutes } from './http/updates.js';
 import { exampleRoutes } from './pages/example-routes.js';
 import { PageReader } from './pages/page-reader.js';
+import { Deliveries } from './robots/deliveries.js';
+import { deliveryPageRoutes } from './robots/delivery-pages.js';
 import { robotPageRoutes } from './robots/robot-page.js';
 import { robotRoutes } from './robots/robot-routes.js';
 import { RobotRunner } from './robots/runner.js';
@@ -121,8 +123,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       return { status: answer.statusCode, headers: answer.headers, body: answer.rawPayload };
     },
   });
-  const runner = new RobotRunner(state, pages, now, log);
   const shops = new ShopStore(state, now);
+  const deliveries = new Deliveries(state, pages, shops, publicOrigin, now);
+  const runner = new RobotRunner(state, pages, deliveries, now, log);
   const shopSync = new ShopSync(shops, state, now, log);
   const scheduler = new Scheduler(state, runner, now, log, [() => shopSync.runDue()]);
 
@@ -175,6 +178,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));
   await app.register(robotPageRoutes(context));
+  await app.register(deliveryPageRoutes(context));
   await app.register(shopPageRoutes(context));
   await app.register(updateRoutes(context));
   await app.register(exampleRoutes);
