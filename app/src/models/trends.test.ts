@@ -1,12 +1,14 @@
 import { FormatError } from '@brim/core';
 
 import {
+  _trackWish,
   RelatedList,
   RisingAnswer,
   SocialAnswer,
   SocialPost,
   TrendItem,
   TrendList,
+  webSearchAddress,
 } from './trends';
 
 describe('trend records', () => {
@@ -69,5 +71,46 @@ describe('trend records', () => {
     ['a related answer that is a text', () => RelatedList.fromJson('candles')],
   ])('fails with a format error for %s', (_, read) => {
     expect(read).toThrow(FormatError);
+  });
+});
+
+describe('_trackWish', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'the first news address',
+      {
+        title: 'Snow days',
+        link: 'https://trends.test/snow',
+        news: [{ url: 'https://news.test/1' }, { url: 'https://news.test/2' }],
+      },
+      'Watch https://news.test/1 and email me the headlines about "Snow days" every morning',
+    ],
+    [
+      'the first news address even when it is empty',
+      { title: 'Snow days', link: 'https://trends.test/snow', news: [{ title: 'No address' }] },
+      'Watch  and email me the headlines about "Snow days" every morning',
+    ],
+    [
+      'the link when there is no news',
+      { title: 'Snow days', link: 'https://trends.test/snow' },
+      'Watch https://trends.test/snow and email me the headlines about "Snow days" every morning',
+    ],
+    [
+      'no address with neither news nor link',
+      { title: 'Snow days' },
+      'Watch  and email me the headlines about "Snow days" every morning',
+    ],
+  ])('uses %s', (_, trend, wish) => {
+    expect(_trackWish(TrendItem.fromMap(trend))).toBe(wish);
+  });
+});
+
+describe('webSearchAddress', () => {
+  it.each([
+    ['https://www.google.com/search', 'soy candles', 'https://www.google.com/search?q=soy+candles'],
+    ['https://search.test/?hl=en', 'tea & cake', 'https://search.test/?hl=en&q=tea+%26+cake'],
+    ['https://search.test/s', 'a+b=c#d', 'https://search.test/s?q=a%2Bb%3Dc%23d'],
+  ])('searches %s for %j', (page, text, address) => {
+    expect(webSearchAddress(page, text)).toBe(address);
   });
 });

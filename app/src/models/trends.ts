@@ -96,3 +96,33 @@ export const SocialAnswer = {
   schema: socialAnswerSchema,
   fromJson: (json: unknown): SocialAnswer => readAnswer(socialAnswerSchema, json),
 };
+
+/** The regions the Trends tab offers, in order: the code the service reads, the name shown. */
+export const trendRegions = [
+  { code: 'GB', name: 'United Kingdom' },
+  { code: 'US', name: 'United States' },
+  { code: 'IE', name: 'Ireland' },
+  { code: 'CA', name: 'Canada' },
+  { code: 'AU', name: 'Australia' },
+] as const;
+
+/**
+ * The plain-words wish a trend hands to the robot builder. The address is the first news item's
+ * url whatever it holds (even empty), else the trend's link, else nothing.
+ */
+export function _trackWish(item: TrendItem): string {
+  const address = item.news.length > 0 ? item.news[0].url : (item.link ?? '');
+  return `Watch ${address} and email me the headlines about "${item.title}" every morning`;
+}
+
+/** Text as a URL query component, spaces as "+" the way web forms send them. */
+export function queryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** A web search for `text` on the search page at `searchPage`, as its "q" parameter. */
+export function webSearchAddress(searchPage: string, text: string): string {
+  // Built by hand: React Native's URL cannot change a query.
+  const joiner = searchPage.includes('?') ? '&' : '?';
+  return `${searchPage}${joiner}q=${queryComponent(text)}`;
+}
