@@ -163,6 +163,8 @@ module.exports = defineConfig([
       'boundaries/files': [{ pattern: '**/*.test.{ts,tsx}', category: 'test' }],
     },
     rules: {
+      // Type-only imports are erased, but a cycle of them still tangles the layers.
+      'import/no-cycle': 'error',
       'boundaries/dependencies': [
         'error',
         // A file outside every element is refused too, so a new folder has to find its layer.

@@ -1,6 +1,9 @@
 import type { Identity } from './accounts/identity.js';
 import type { PageReader } from './pages/page-reader.js';
 import type { RobotRunner } from './robots/runner.js';
+import type { ShopStore } from './shops/sandbox.js';
+import type { ShopSync } from './shops/sync.js';
+import type { PageTickets } from './shops/tickets.js';
 import type { ServiceState } from './store/state.js';
 
 /** What the routes of one service instance share. */
@@ -14,6 +17,13 @@ export interface ServiceContext {
   /** Reads the web pages robots watch, within what this service may read. */
   pages: PageReader;
   runner: RobotRunner;
+  /** The users' sandbox shops. */
+  shops: ShopStore;
+  shopSync: ShopSync;
+  /** Tickets that let the shop pages in the browser act for a user. */
+  tickets: PageTickets;
+  /** The domain suffix, with its leading dot, that every Shopify shop address ends in. */
+  shopifyShopSuffix: string;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
 }

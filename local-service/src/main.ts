@@ -41,6 +41,7 @@ async function main(): Promise<void> {
       demoPassword: settings.demoPassword,
       log: settings.log,
       allowedFetchHosts: settings.allowedFetchHosts,
+      shopifyShopSuffix: settings.shopifyShopSuffix,
     });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

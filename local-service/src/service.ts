@@ -18,6 +18,12 @@ import { robotPageRoutes } from './robots/robot-page.js';
 import { robotRoutes } from './robots/robot-routes.js';
 import { RobotRunner } from './robots/runner.js';
 import { Scheduler } from './robots/scheduler.js';
+import { defaultShopifyShopSuffix } from './shops/platforms.js';
+import { ShopStore } from './shops/sandbox.js';
+import { shopPageRoutes } from './shops/shop-pages.js';
+import { shopRoutes } from './shops/shop-routes.js';
+import { ShopSync } from './shops/sync.js';
+import { PageTickets, withoutTickets } from './shops/tickets.js';
 import { feedRoutes, maxFeedMessageBytes } from './store/feed.js';
 import { ServiceState } from './store/state.js';
 
@@ -38,6 +44,10 @@ export interface ServiceOptions {
   demoPassword?: string;
   /** Turn on Fastify's request log. */
   log?: boolean;
+  /** Where the request log goes; standard output when not given. */
+  logTo?: { write(line: string): void };
+  /** The domain suffix, with its leading dot, that every Shopify shop address ends in. */
+  shopifyShopSuffix?: string;
   /** The clock: robot and run times, and the month that checks are counted in. */
   now?: () => number;
   /** Host names robots may read besides the service's own pages and loopback addresses. */
@@ -83,8 +93,21 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   }
 
   const app = Fastify({
-    // Pino's request serializer leaves headers out; the redaction guards against a later change.
-    logger: options.log ? { redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    logger: options.log
+      ? {
+          // Pino's request serializer leaves headers out; the redaction guards against a later change.
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: withoutTickets(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+          ...(options.logTo ? { stream: options.logTo } : {}),
+        }
+      : false,
   });
   const log = (error: unknown, message: string) => app.log.error({ err: error }, message);
 
@@ -99,7 +122,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     },
   });
   const runner = new RobotRunner(state, pages, now, log);
-  const scheduler = new Scheduler(state, runner, now, log);
+  const shops = new ShopStore(state, now);
+  const shopSync = new ShopSync(shops, state, now, log);
+  const scheduler = new Scheduler(state, runner, now, log, [() => shopSync.runDue()]);
 
   const context: ServiceContext = {
     identity,
@@ -108,6 +133,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     updateVersion: options.updateVersion,
     pages,
     runner,
+    shops,
+    shopSync,
+    tickets: new PageTickets(now),
+    shopifyShopSuffix: options.shopifyShopSuffix ?? defaultShopifyShopSuffix,
     now,
   };
 
@@ -136,11 +165,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   });
   await app.register(formbody);
   await app.register(websocket, { options: { maxPayload: maxFeedMessageBytes } });
-  const api = [meRoutes(context), robotRoutes(context), assistantRoutes(context)];
+  const api = [
+    meRoutes(context),
+    robotRoutes(context),
+    assistantRoutes(context),
+    shopRoutes(context),
+  ];
   await app.register(apiRoutes(identity, api), { prefix: '/api' });
   await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));
   await app.register(robotPageRoutes(context));
+  await app.register(shopPageRoutes(context));
   await app.register(updateRoutes(context));
   await app.register(exampleRoutes);
 

@@ -18,6 +18,7 @@ describe('readSettings', () => {
       startAuthEmulator: true,
       log: false,
       allowedFetchHosts: [],
+      shopifyShopSuffix: '.myshopify.com',
     });
     assert.ok(settings.demoPassword.length >= 6, 'the emulator needs 6 characters or more');
     assert.match(defaultStateFile, /\/\.local-state\/service-state\.json$/);
@@ -33,6 +34,7 @@ describe('readSettings', () => {
     },
     { env: { START_AUTH_EMULATOR: '0' }, expect: { startAuthEmulator: false } },
     { env: { SERVICE_LOG: '1' }, expect: { log: true } },
+    { env: { SHOPIFY_SHOP_SUFFIX: '.Shops.Test' }, expect: { shopifyShopSuffix: '.shops.test' } },
   ];
   for (const { env, expect } of overrides) {
     test(`${JSON.stringify(env)} gives ${JSON.stringify(expect)}`, () => {
@@ -61,6 +63,8 @@ describe('readSettings', () => {
     { UPDATE_VERSION: '../1.0' },
     { PUBLIC_ORIGIN: 'javascript:alert(1)' },
     { ALLOWED_FETCH_HOSTS: 'https://shop.example.com/' },
+    { SHOPIFY_SHOP_SUFFIX: 'myshopify.com' },
+    { SHOPIFY_SHOP_SUFFIX: '.myshopify.com/' },
   ];
   for (const env of refused) {
     test(`${JSON.stringify(env)} is refused`, () => {

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
+import { defaultShopifyShopSuffix } from './shops/platforms.js';
+
 /** Everything the stand-in service is told by its environment. */
 export interface ServiceSettings {
   host: string;
@@ -21,6 +23,8 @@ export interface ServiceSettings {
   log: boolean;
   /** Host names robots may read besides the service's own pages and loopback addresses. */
   allowedFetchHosts: string[];
+  /** The domain suffix, with its leading dot, that every Shopify shop address ends in. */
+  shopifyShopSuffix: string;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -77,6 +81,13 @@ export function readSettings(
     }
   }
 
+  const shopifyShopSuffix = (env.SHOPIFY_SHOP_SUFFIX || defaultShopifyShopSuffix).toLowerCase();
+  if (!/^(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?){2,}$/.test(shopifyShopSuffix)) {
+    throw new Error(
+      `SHOPIFY_SHOP_SUFFIX must be a domain suffix with its leading dot, like .myshopify.com, not "${shopifyShopSuffix}".`,
+    );
+  }
+
   return {
     host,
     port,
@@ -89,5 +100,6 @@ export function readSettings(
     startAuthEmulator: flag(env.START_AUTH_EMULATOR, true),
     log: argv.includes('--log') || flag(env.SERVICE_LOG, false),
     allowedFetchHosts,
+    shopifyShopSuffix,
   };
 }

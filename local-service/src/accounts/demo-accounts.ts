@@ -1,4 +1,6 @@
 import { demoRobotWrites } from '../robots/demo-robots.js';
+import { seedDemoShops } from '../shops/demo-shops.js';
+import { ShopStore } from '../shops/sandbox.js';
 import type { ServiceState } from '../store/state.js';
 import { userPath } from '../store/store-paths.js';
 import type { Identity } from './identity.js';
@@ -24,7 +26,7 @@ export interface DemoSeedOptions {
 /**
  * Makes sure the demo accounts exist in the emulator with `password`, and gives each its
  * demo plan the first time the service sees it (a plan changed later is kept), and its demo
- * robots once (robots changed or removed later stay so).
+ * robots and sandbox shops once (those changed or removed later stay so).
  */
 export async function seedDemoAccounts(
   identity: Identity,
@@ -58,6 +60,7 @@ export async function seedDemoAccounts(
         user.planId = demo.planId;
       });
     }
+    await seedDemoShops(new ShopStore(state, seed.now), uid, demo.email);
     // The mark lives in the user's own document, which the app never reads.
     if (state.document(userPath(uid))?.demoRobotsSeededAt === undefined) {
       const now = seed.now();

@@ -74,6 +74,7 @@ export const planRefusals = {
   schedule: 'That schedule needs a higher plan.',
   destination: 'That destination needs a higher plan.',
   noPlanRuns: 'You need a plan before your robots can run.',
+  sync: 'Keeping stock in sync across shops is on the Pro plan and up. Upgrade to use it.',
 } as const;
 
 function refuse(message: string): never {
@@ -102,6 +103,11 @@ export function checkNewRobot(
   if (robotCount >= plan.maxRobots) refuse(planRefusals.robotLimit);
   checkSchedule(planId, robot.schedule);
   if (!includes(plan.destinations, robot.destination.kind)) refuse(planRefusals.destination);
+}
+
+/** Refuses the never-oversell stock sync to a plan without it. */
+export function checkSync(planId: PlanId): void {
+  if (!plans[planId].sync) refuse(planRefusals.sync);
 }
 
 /**

@@ -58,7 +58,8 @@ function stem(word: string): string {
   return word;
 }
 
-function wordsOf(text: string): Set<string> {
+/** The meaningful words of a text, singular, with the words they stand for. */
+export function wordsOf(text: string): Set<string> {
   const words = new Set<string>();
   for (const raw of text.toLowerCase().match(/[a-z0-9]+/g) ?? []) {
     if (stopWords.has(raw)) continue;

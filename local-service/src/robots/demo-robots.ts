@@ -1,6 +1,7 @@
 // The robots and past runs the demo accounts start with, so the app shows real data at once.
 import { countriesPage, laptopsPage, teamsPage } from '../pages/examples.js';
 import { findBlocks, loadPage } from '../pages/page-lists.js';
+import { demoShopIds, demoShopifyAddress } from '../shops/demo-shops.js';
 import type { DocumentWrite } from '../store/state.js';
 import { newDocumentId, robotPath, runPath } from '../store/store-paths.js';
 import {
@@ -83,8 +84,9 @@ const demoRobotsByEmail: Record<string, DemoRobot[]> = {
       destination: {
         kind: 'store',
         store: {
+          connectionId: demoShopIds.shopify,
           provider: 'shopify',
-          display: 'Demo Shop',
+          display: demoShopifyAddress,
           mode: 'updateBySku',
           status: 'active',
           map: { title: 'Name', sku: 'SKU', price: 'Price', inventory: 'Stock' },

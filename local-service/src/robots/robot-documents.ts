@@ -1,6 +1,5 @@
 import type { Fields } from '../http/body.js';
 import { blockKinds, type BlockKind, type Row } from '../pages/page-lists.js';
-import type { DocumentData } from '../store/state.js';
 
 /** How often a robot runs on its own; "manual" only when asked. */
 export const schedules = ['manual', 'hourly', 'daily', 'weekly'] as const;
@@ -160,7 +159,7 @@ function toNumber(value: unknown, fallback: number): number {
 }
 
 /** Reads a stored robot leniently: the state file may have been edited by hand. */
-export function readRobotDocument(data: DocumentData): RobotDocument {
+export function readRobotDocument(data: Record<string, unknown>): RobotDocument {
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const columns = Array.isArray(data.columns)
     ? data.columns.flatMap((item): RobotColumn[] => {

@@ -3,6 +3,7 @@ import { ServiceError } from '../http/errors.js';
 import { wordFor } from '../http/wording.js';
 import { readPageBlocks, type PageBlock, type Row } from '../pages/page-lists.js';
 import type { PageReader } from '../pages/page-reader.js';
+import { findShop } from '../shops/sandbox.js';
 import type { ServiceState } from '../store/state.js';
 import { newDocumentId, robotPath, runPath, runsCollection } from '../store/store-paths.js';
 import { rowsToCsv } from './csv.js';
@@ -37,6 +38,9 @@ interface Outcome {
 }
 
 export const alreadyRunning = 'This robot is already running. Try again in a moment.';
+
+export const shopNotSetUp =
+  'Shop not set up: the shop this robot sends to was removed. Connect it again on the Shops tab, or make a robot that sends to another shop.';
 
 /** The list a robot reads: the one it was made with, or the same list moved on the page. */
 function pickBlock(blocks: readonly PageBlock[], robot: RobotDocument): PageBlock | undefined {
@@ -189,6 +193,14 @@ export class RobotRunner {
     const stored = this.state.document(path);
     if (!stored) throw new ServiceError(404, noRobot);
     const robot = readRobotDocument(stored);
+    const shopId =
+      robot.destination.kind === 'store' ? robot.destination.store?.connectionId : undefined;
+    if (shopId !== undefined && !findShop(this.state, uid, shopId)) {
+      // Nothing is read, so no check of the month is used.
+      const outcome: Outcome = { status: 'error', message: shopNotSetUp, columns: [], rows: [] };
+      await this.save(uid, robotId, trigger, startedAt, outcome);
+      return outcome;
+    }
 
     let refusal: string | undefined;
     try {

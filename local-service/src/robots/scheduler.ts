@@ -7,12 +7,15 @@ import type { RobotRunner } from './runner.js';
 export class Scheduler {
   private timer: NodeJS.Timeout | undefined;
   private stopped = false;
+  private readonly ticks = new Set<Promise<void>>();
 
   constructor(
     private readonly state: ServiceState,
     private readonly runner: RobotRunner,
     private readonly now: () => number,
     private readonly log: (error: unknown, message: string) => void = () => {},
+    /** More work that falls due on the same ticks (the shops' stock sync); it logs its own failures. */
+    private readonly alsoDue: readonly (() => Promise<void>)[] = [],
   ) {}
 
   start(intervalMs: number): void {
@@ -20,11 +23,12 @@ export class Scheduler {
     this.timer = setInterval(() => void this.tick(), intervalMs);
   }
 
-  /** Stops the timer and waits for the runs it started. */
+  /** Stops the timer and waits for the runs and other work it started. */
   async stop(): Promise<void> {
     this.stopped = true;
     clearInterval(this.timer);
     this.timer = undefined;
+    await Promise.all(this.ticks);
     await this.runner.idle();
   }
 
@@ -34,7 +38,9 @@ export class Scheduler {
    */
   tick(): Promise<void> {
     if (this.stopped) return Promise.resolve();
-    return this.runDue();
+    const tick = this.runDue().finally(() => this.ticks.delete(tick));
+    this.ticks.add(tick);
+    return tick;
   }
 
   private async runDue(): Promise<void> {
@@ -58,6 +64,7 @@ export class Scheduler {
         );
       }
     }
+    for (const work of this.alsoDue) runs.push(work());
     await Promise.all(runs);
   }
 }
