@@ -3,13 +3,19 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount, signInAs } from '../support/accounts';
 
+// The stand-in's Pro demo account, whose plan shows every card of the Trends tab.
+const pro = {
+  email: 'demo-pro@tovix.test',
+  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
+};
+
 const widths = [
   ['phone', 412, 860],
   ['tablet', 900, 700],
 ] as const;
 
 const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops'];
+const memberPages = ['/robots', '/help', '/shops', '/trends'];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -50,6 +56,28 @@ for (const [device, width, height] of widths) {
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
+
+    test('/trends with every card and its results has no serious accessibility faults', async ({
+      page,
+    }) => {
+      await signInAs(page, pro);
+      await page.goto('/trends');
+      await expect(page.getByText('Snow forecast')).toBeVisible();
+      const cards = [
+        ['e.g. scented candles, fantasy books, dog toys', 'candles', 'Look up', 'tealights'],
+        ['e.g. romantasy, air fryer, garden lights', 'candles', 'Show rising', 'bubble candles'],
+        ['e.g. scented candles, booktok, air fryer', 'candles', 'Show buzz', 'View video'],
+      ];
+      for (const [hint, word, button, found] of cards) {
+        await page.getByRole('textbox', { name: hint }).click();
+        await page.keyboard.type(word);
+        await page.getByRole('button', { name: button }).click();
+        await expect(page.getByText(found).first()).toBeVisible();
+      }
+      // The page at rest: the pointer off the last button, which would show its hover tone.
+      await page.mouse.move(0, 0);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }
 

@@ -6,6 +6,8 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { signInAs } from '../support/accounts';
+
 /** The web SDK keeps the signed-in user here; it is the one place a token may rest. */
 const identityDatabase = 'firebaseLocalStorageDb';
 
@@ -253,4 +255,41 @@ test('a journey leaves no password or token in the console, storage or any addre
   }
   // Signing out forgot the first session; the identity database holds only the current one.
   expect(found(databases[identityDatabase])).toEqual(['ID token', 'refresh token']);
+});
+
+test('a post or news address that is not http or https is never opened', async ({
+  page,
+  context,
+}) => {
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.dismiss();
+  });
+  await signInAs(page, {
+    email: 'demo-pro@tovix.test',
+    password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
+  });
+  await page.goto('/trends');
+  await expect(page.getByText('Snow forecast')).toBeVisible();
+  const address = page.url();
+
+  // A test word of the stand-in whose posts carry javascript:, intent: and data: addresses.
+  await page.getByRole('textbox', { name: 'e.g. scented candles, booktok, air fryer' }).click();
+  await page.keyboard.type('fixture:hostile');
+  await page.getByRole('button', { name: 'Show buzz' }).click();
+  const posts = page.getByRole('link', { name: /^@(scriptkid|intentional|dataman)/ });
+  await expect(posts).toHaveCount(3);
+  for (const post of await posts.all()) await post.click();
+
+  // A story line with a web address does open, in a page of its own: the check above is not
+  // passing only because nothing opens at all.
+  const story = context.waitForEvent('page');
+  await page.getByRole('link', { name: /Snow and ice warnings/ }).click();
+  expect((await story).url()).toMatch(/^http:\/\/127\.0\.0\.1:8787\/news\/gb-snow-1$/);
+  expect(opened).toHaveLength(1);
+  expect(dialogs).toEqual([]);
+  expect(page.url()).toBe(address);
 });
