@@ -18,7 +18,7 @@ const visitorPages = [
   '/robots/r1',
   '/tidy',
 ];
-const memberPages = ['/robots', '/help', '/shops', '/stock', '/tidy', '/account'];
+const memberPages = ['/robots', '/help', '/shops', '/stock', '/tidy', '/trends', '/account'];
 // The same screens filled: the demo account's robots, shops and stock that disagrees.
 const filledPages = ['/robots', '/shops', '/stock'];
 
@@ -104,6 +104,28 @@ for (const [device, width, height] of widths) {
       const mat = page.getByRole('group', { name: 'Mouse mat' });
       await mat.getByRole('button', { name: 'Improve with Tovix' }).click();
       await expect(mat.getByRole('button', { name: 'Apply to my shop' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('/trends with every card and its results has no serious accessibility faults', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/trends');
+      await expect(page.getByText('Snow forecast')).toBeVisible();
+      const cards = [
+        ['e.g. scented candles, fantasy books, dog toys', 'candles', 'Look up', 'tealights'],
+        ['e.g. romantasy, air fryer, garden lights', 'candles', 'Show rising', 'bubble candles'],
+        ['e.g. scented candles, booktok, air fryer', 'candles', 'Show buzz', 'View video'],
+      ];
+      for (const [hint, word, button, found] of cards) {
+        await page.getByRole('textbox', { name: hint }).click();
+        await page.keyboard.type(word);
+        await page.getByRole('button', { name: button }).click();
+        await expect(page.getByText(found).first()).toBeVisible();
+      }
+      // The page at rest: the pointer off the last button, which would show its hover tone.
+      await page.mouse.move(0, 0);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });

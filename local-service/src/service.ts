@@ -28,6 +28,7 @@ import { ShopSync } from './shops/sync.js';
 import { PageTickets, withoutTickets } from './shops/tickets.js';
 import { feedRoutes, maxFeedMessageBytes } from './store/feed.js';
 import { ServiceState } from './store/state.js';
+import { newsPageRoutes, trendRoutes } from './trends/trend-routes.js';
 
 export interface ServiceOptions {
   /** JSON file that keeps the state between runs. */
@@ -56,6 +57,8 @@ export interface ServiceOptions {
   allowedFetchHosts?: readonly string[];
   /** How often the scheduler looks for robots that are due; 0 turns it off. */
   schedulerIntervalMs?: number;
+  /** Added before each rising-searches and TikTok answer, in milliseconds; none by default. */
+  trendsDelayMs?: number;
 }
 
 const defaultSchedulerIntervalMs = 5000;
@@ -140,6 +143,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     shopSync,
     tickets: new PageTickets(now),
     shopifyShopSuffix: options.shopifyShopSuffix ?? defaultShopifyShopSuffix,
+    trendsDelayMs: options.trendsDelayMs ?? 0,
     now,
   };
 
@@ -173,6 +177,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     robotRoutes(context),
     assistantRoutes(context),
     shopRoutes(context),
+    trendRoutes(context),
   ];
   await app.register(apiRoutes(identity, api), { prefix: '/api' });
   await app.register(feedRoutes(context));
@@ -182,6 +187,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(shopPageRoutes(context));
   await app.register(updateRoutes(context));
   await app.register(exampleRoutes);
+  await app.register(newsPageRoutes);
 
   const interval = options.schedulerIntervalMs ?? defaultSchedulerIntervalMs;
   if (interval > 0) app.addHook('onReady', async () => scheduler.start(interval));
