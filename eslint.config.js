@@ -193,4 +193,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The kit is told where to go by its screen: it never navigates by itself.
+    files: ['app/src/widgets/**'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...platformPackages,
+          paths: [
+            ...platformPackages.paths,
+            { name: 'expo-router', message: 'Take the action as a prop from the screen.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

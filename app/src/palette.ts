@@ -14,6 +14,11 @@ export const palette = {
   amber: '#F4AE3D',
   darkAmber: '#D08A19',
   paleAmber: '#FBE9C8',
+  /**
+   * Amber for text on pale amber or white: dark amber reads at only 2.4:1 on pale amber, this
+   * at 4.8:1, so a warning's words stay amber and readable.
+   */
+  readableAmber: '#8F5B00',
   red: '#C75740',
   paleRed: '#F8E4DD',
   darkRed: '#8A3423',

@@ -90,3 +90,12 @@ export async function signInAs(page: Page, account: { email: string; password: s
   );
   return session.localId;
 }
+
+// The stand-in service seeds these accounts; their password is its LOCAL_DEMO_PASSWORD setting.
+const demoPassword = process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo';
+
+/** The seeded Pro account: robots with runs, and connected sandbox shops. */
+export const demoPro = { email: 'demo-pro@tovix.test', password: demoPassword };
+
+/** The seeded Starter account. */
+export const demoStarter = { email: 'demo-starter@tovix.test', password: demoPassword };

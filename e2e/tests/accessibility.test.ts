@@ -1,21 +1,26 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, signInAs } from '../support/accounts';
+import { demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
 
 const widths = [
   ['phone', 412, 860],
   ['tablet', 900, 700],
 ] as const;
 
-const visitorPages = ['/intro', '/signin', '/signup', '/reset', '/help', '/robots', '/robots/r1'];
-const memberPages = ['/robots', '/help', '/shops', '/stock'];
-
-// A seeded account with a plan, so the robot builder shows itself rather than the plans.
-const demoPro = {
-  email: 'demo-pro@tovix.test',
-  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
-};
+const visitorPages = [
+  '/intro',
+  '/signin',
+  '/signup',
+  '/reset',
+  '/help',
+  '/robots',
+  '/robots/r1',
+  '/tidy',
+];
+const memberPages = ['/robots', '/help', '/shops', '/stock', '/tidy', '/trends', '/account'];
+// The same screens filled: the demo account's robots, shops and stock that disagrees.
+const filledPages = ['/robots', '/shops', '/stock'];
 
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -57,6 +62,17 @@ for (const [device, width, height] of widths) {
       });
     }
 
+    for (const path of filledPages) {
+      test(`${path} has no serious accessibility faults with the demo account's data`, async ({
+        page,
+      }) => {
+        await signInAs(page, demoPro);
+        await page.goto(path);
+        await settle(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
     test('the robot builder has no serious accessibility faults, at its entry and a step', async ({
       page,
     }) => {
@@ -82,6 +98,47 @@ for (const [device, width, height] of widths) {
       await page.getByRole('button', { name: 'Connect', exact: true }).click();
       await expect(page.getByRole('alert')).toBeVisible();
       // Off the button, whose hover look is not what is being checked.
+      await page.mouse.move(0, 0);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('/account has no serious accessibility faults on a paid plan', async ({ page }) => {
+      await signInAs(page, demoStarter);
+      await page.goto('/account');
+      await expect(page.getByText('Checks used this month')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('a shop check with a suggestion open has no serious accessibility faults', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/tidy');
+      await page.getByRole('button', { name: 'Check my shop' }).click();
+      const mat = page.getByRole('group', { name: 'Mouse mat' });
+      await mat.getByRole('button', { name: 'Improve with Tovix' }).click();
+      await expect(mat.getByRole('button', { name: 'Apply to my shop' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('/trends with every card and its results has no serious accessibility faults', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/trends');
+      await expect(page.getByText('Snow forecast')).toBeVisible();
+      const cards = [
+        ['e.g. scented candles, fantasy books, dog toys', 'candles', 'Look up', 'tealights'],
+        ['e.g. romantasy, air fryer, garden lights', 'candles', 'Show rising', 'bubble candles'],
+        ['e.g. scented candles, booktok, air fryer', 'candles', 'Show buzz', 'View video'],
+      ];
+      for (const [hint, word, button, found] of cards) {
+        await page.getByRole('textbox', { name: hint }).click();
+        await page.keyboard.type(word);
+        await page.getByRole('button', { name: button }).click();
+        await expect(page.getByText(found).first()).toBeVisible();
+      }
+      // The page at rest: the pointer off the last button, which would show its hover tone.
       await page.mouse.move(0, 0);
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -1,15 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { signInAs } from '../support/accounts';
-
-// The stand-in service seeds this account; its password is its LOCAL_DEMO_PASSWORD setting.
-const pro = {
-  email: 'demo-pro@tovix.test',
-  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
-};
+import { demoPro, signInAs } from '../support/accounts';
 
 test('Tovix sets up a robot from an example page and a sentence', async ({ page }) => {
-  await signInAs(page, pro);
+  await signInAs(page, demoPro);
   await page.goto('/new');
   await expect(page.getByRole('heading', { name: 'Make a robot' })).toBeVisible();
 
@@ -35,7 +29,7 @@ test('Tovix sets up a robot from an example page and a sentence', async ({ page 
 });
 
 test('a page read by hand offers its lists and columns', async ({ page }) => {
-  await signInAs(page, pro);
+  await signInAs(page, demoPro);
   await page.goto('/new');
   await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
   await expect(page.getByText('Step 1 of 6')).toBeVisible();

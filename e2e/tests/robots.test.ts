@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import { signInAs } from '../support/accounts';
-
-// The stand-in service seeds these accounts; their password is its LOCAL_DEMO_PASSWORD setting.
-const password = process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo';
-const pro = { email: 'demo-pro@tovix.test', password };
-const starter = { email: 'demo-starter@tovix.test', password };
+import { demoPro as pro, demoStarter as starter, signInAs } from '../support/accounts';
 
 async function openRobot(page: Page, name: string) {
   await page.goto('/robots');

@@ -6,7 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { newAccount, signInAs } from '../support/accounts';
+import { demoPro, newAccount, signInAs } from '../support/accounts';
 
 /** The web SDK keeps the signed-in user here; it is the one place a token may rest. */
 const identityDatabase = 'firebaseLocalStorageDb';
@@ -311,4 +311,38 @@ test('shop keys typed into the form stay out of the console, storage and every a
     expect(found(text), where).toEqual([]);
   for (const [name, text] of Object.entries(await indexedDbContents(page)))
     expect(found(text), `shop keys in ${name}`).toEqual([]);
+});
+
+test('a post or news address that is not http or https is never opened', async ({
+  page,
+  context,
+}) => {
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.dismiss();
+  });
+  await signInAs(page, demoPro);
+  await page.goto('/trends');
+  await expect(page.getByText('Snow forecast')).toBeVisible();
+  const address = page.url();
+
+  // A test word of the stand-in whose posts carry javascript:, intent: and data: addresses.
+  await page.getByRole('textbox', { name: 'e.g. scented candles, booktok, air fryer' }).click();
+  await page.keyboard.type('fixture:hostile');
+  await page.getByRole('button', { name: 'Show buzz' }).click();
+  const posts = page.getByRole('link', { name: /^@(scriptkid|intentional|dataman)/ });
+  await expect(posts).toHaveCount(3);
+  for (const post of await posts.all()) await post.click();
+
+  // A story line with a web address does open, in a page of its own: the check above is not
+  // passing only because nothing opens at all.
+  const story = context.waitForEvent('page');
+  await page.getByRole('link', { name: /Snow and ice warnings/ }).click();
+  expect((await story).url()).toMatch(/^http:\/\/127\.0\.0\.1:8787\/news\/gb-snow-1$/);
+  expect(opened).toHaveLength(1);
+  expect(dialogs).toEqual([]);
+  expect(page.url()).toBe(address);
 });

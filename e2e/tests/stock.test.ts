@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInAs } from '../support/accounts';
+import { demoPro as pro, signInAs } from '../support/accounts';
 
-// The stand-in service seeds this account with sandbox shops; its password is the service's
-// LOCAL_DEMO_PASSWORD setting.
-const pro = {
-  email: 'demo-pro@tovix.test',
-  password: process.env.LOCAL_DEMO_PASSWORD ?? 'tovix-demo',
-};
 const shopify = 'tovix-demo.myshopify.com';
 const woo = 'www.tovix-demo.co.uk';
 const service = 'http://127.0.0.1:8787';
@@ -40,9 +34,10 @@ test('the stock tab shows shops that disagree in amber', async ({ page }) => {
 
   const lenovo = rowCard(page, 'Lenovo ThinkPad E14 Gen 5');
   await expect(lenovo.getByText('Stock does not match across shops.')).toBeVisible();
+  // The palette's readable amber, #8F5B00.
   await expect(lenovo.getByText(new RegExp(`^${woo}: \\d+$`))).toHaveCSS(
     'color',
-    'rgb(208, 138, 25)',
+    'rgb(143, 91, 0)',
   );
   await expect(page.getByText('Some shops could not be read just now:')).toBeVisible();
   await expect(page.getByText('Stock reading is not available yet for: Square.')).toBeVisible();

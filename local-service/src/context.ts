@@ -24,6 +24,8 @@ export interface ServiceContext {
   tickets: PageTickets;
   /** The domain suffix, with its leading dot, that every Shopify shop address ends in. */
   shopifyShopSuffix: string;
+  /** Added before each rising-searches and TikTok answer, in milliseconds. */
+  trendsDelayMs: number;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
 }

@@ -42,6 +42,7 @@ async function main(): Promise<void> {
       log: settings.log,
       allowedFetchHosts: settings.allowedFetchHosts,
       shopifyShopSuffix: settings.shopifyShopSuffix,
+      trendsDelayMs: settings.trendsDelayMs,
     });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

@@ -14,6 +14,8 @@ import { registerErrorAnswers } from './http/errors.js';
 import { updateRoutes } from './http/updates.js';
 import { exampleRoutes } from './pages/example-routes.js';
 import { PageReader } from './pages/page-reader.js';
+import { Deliveries } from './robots/deliveries.js';
+import { deliveryPageRoutes } from './robots/delivery-pages.js';
 import { robotPageRoutes } from './robots/robot-page.js';
 import { robotRoutes } from './robots/robot-routes.js';
 import { RobotRunner } from './robots/runner.js';
@@ -26,6 +28,7 @@ import { ShopSync } from './shops/sync.js';
 import { PageTickets, withoutTickets } from './shops/tickets.js';
 import { feedRoutes, maxFeedMessageBytes } from './store/feed.js';
 import { ServiceState } from './store/state.js';
+import { newsPageRoutes, trendRoutes } from './trends/trend-routes.js';
 
 export interface ServiceOptions {
   /** JSON file that keeps the state between runs. */
@@ -54,6 +57,8 @@ export interface ServiceOptions {
   allowedFetchHosts?: readonly string[];
   /** How often the scheduler looks for robots that are due; 0 turns it off. */
   schedulerIntervalMs?: number;
+  /** Added before each rising-searches and TikTok answer, in milliseconds; none by default. */
+  trendsDelayMs?: number;
 }
 
 const defaultSchedulerIntervalMs = 5000;
@@ -121,8 +126,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       return { status: answer.statusCode, headers: answer.headers, body: answer.rawPayload };
     },
   });
-  const runner = new RobotRunner(state, pages, now, log);
   const shops = new ShopStore(state, now);
+  const deliveries = new Deliveries(state, pages, shops, publicOrigin, now);
+  const runner = new RobotRunner(state, pages, deliveries, now, log);
   const shopSync = new ShopSync(shops, state, now, log);
   const scheduler = new Scheduler(state, runner, now, log, [() => shopSync.runDue()]);
 
@@ -137,6 +143,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     shopSync,
     tickets: new PageTickets(now),
     shopifyShopSuffix: options.shopifyShopSuffix ?? defaultShopifyShopSuffix,
+    trendsDelayMs: options.trendsDelayMs ?? 0,
     now,
   };
 
@@ -170,14 +177,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     robotRoutes(context),
     assistantRoutes(context),
     shopRoutes(context),
+    trendRoutes(context),
   ];
   await app.register(apiRoutes(identity, api), { prefix: '/api' });
   await app.register(feedRoutes(context));
   await app.register(accountRoutes(context));
   await app.register(robotPageRoutes(context));
+  await app.register(deliveryPageRoutes(context));
   await app.register(shopPageRoutes(context));
   await app.register(updateRoutes(context));
   await app.register(exampleRoutes);
+  await app.register(newsPageRoutes);
 
   const interval = options.schedulerIntervalMs ?? defaultSchedulerIntervalMs;
   if (interval > 0) app.addHook('onReady', async () => scheduler.start(interval));

@@ -19,6 +19,7 @@ describe('readSettings', () => {
       log: false,
       allowedFetchHosts: [],
       shopifyShopSuffix: '.myshopify.com',
+      trendsDelayMs: 0,
     });
     assert.ok(settings.demoPassword.length >= 6, 'the emulator needs 6 characters or more');
     assert.match(defaultStateFile, /\/\.local-state\/service-state\.json$/);
@@ -35,6 +36,7 @@ describe('readSettings', () => {
     { env: { START_AUTH_EMULATOR: '0' }, expect: { startAuthEmulator: false } },
     { env: { SERVICE_LOG: '1' }, expect: { log: true } },
     { env: { SHOPIFY_SHOP_SUFFIX: '.Shops.Test' }, expect: { shopifyShopSuffix: '.shops.test' } },
+    { env: { TRENDS_DELAY_MS: '4000' }, expect: { trendsDelayMs: 4000 } },
   ];
   for (const { env, expect } of overrides) {
     test(`${JSON.stringify(env)} gives ${JSON.stringify(expect)}`, () => {
@@ -65,6 +67,9 @@ describe('readSettings', () => {
     { ALLOWED_FETCH_HOSTS: 'https://shop.example.com/' },
     { SHOPIFY_SHOP_SUFFIX: 'myshopify.com' },
     { SHOPIFY_SHOP_SUFFIX: '.myshopify.com/' },
+    { TRENDS_DELAY_MS: '-5' },
+    { TRENDS_DELAY_MS: '2.5s' },
+    { TRENDS_DELAY_MS: '999999' },
   ];
   for (const env of refused) {
     test(`${JSON.stringify(env)} is refused`, () => {

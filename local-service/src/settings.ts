@@ -25,6 +25,8 @@ export interface ServiceSettings {
   allowedFetchHosts: string[];
   /** The domain suffix, with its leading dot, that every Shopify shop address ends in. */
   shopifyShopSuffix: string;
+  /** Added before each rising-searches and TikTok answer, in milliseconds. */
+  trendsDelayMs: number;
 }
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -88,6 +90,14 @@ export function readSettings(
     );
   }
 
+  const delayText = env.TRENDS_DELAY_MS || '0';
+  const trendsDelayMs = Number(delayText);
+  if (!/^\d+$/.test(delayText) || trendsDelayMs > 120_000) {
+    throw new Error(
+      `TRENDS_DELAY_MS must be a number of milliseconds up to 120000, not "${delayText}".`,
+    );
+  }
+
   return {
     host,
     port,
@@ -101,5 +111,6 @@ export function readSettings(
     log: argv.includes('--log') || flag(env.SERVICE_LOG, false),
     allowedFetchHosts,
     shopifyShopSuffix,
+    trendsDelayMs,
   };
 }

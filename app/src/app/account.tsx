@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { AccountScreen } from '@/screens/account-screen';
 
 export default function AccountRoute() {
-  return <RoutePlaceholder name="Account" />;
+  return <AccountScreen />;
 }

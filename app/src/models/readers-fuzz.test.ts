@@ -34,6 +34,16 @@ import {
   SyncSetting,
 } from './shops';
 import { ProductSuggestion, TidyIssue, TidyReport } from './tidy';
+import {
+  RelatedList,
+  RisingAnswer,
+  RisingSearch,
+  SocialAnswer,
+  SocialPost,
+  TrendItem,
+  TrendList,
+  TrendNews,
+} from './trends';
 
 const runs = Number(process.env.FUZZ_RUNS) || 1000;
 const seed = process.env.FUZZ_SEED
@@ -644,6 +654,29 @@ const tidyReportDoc = documentOf({ productCount: whole, issues: itemsOf(issueDoc
 
 const suggestionDoc = documentOf({ title: text, description: text, productType: text });
 
+const newsDoc = documentOf({ title: text, url: fc.oneof(fc.webUrl(), text), source: text });
+
+const trendDoc = documentOf({
+  title: text,
+  traffic: text,
+  link: fc.oneof(fc.webUrl(), text),
+  news: itemsOf(newsDoc),
+});
+
+const trendListDoc = documentOf({ trends: itemsOf(trendDoc) });
+
+const relatedListDoc = documentOf({ related: texts });
+
+const notes = fc.oneof(text, fc.constantFrom('busy', 'unavailable', 'limit'));
+
+const risingDoc = documentOf({ query: text, value: text });
+
+const risingAnswerDoc = documentOf({ rising: itemsOf(risingDoc), note: notes });
+
+const postDoc = documentOf({ url: fc.oneof(fc.webUrl(), text), creator: text, views: text });
+
+const socialAnswerDoc = documentOf({ posts: itemsOf(postDoc), note: notes });
+
 // ---------------------------------------------------------------------------------------------
 // The properties.
 
@@ -738,6 +771,10 @@ describe('record readers', () => {
     ['SyncSetting.fromJson', SyncSetting.fromJson, SyncSetting.schema, syncSettingDoc],
     ['SyncRunResult.fromJson', SyncRunResult.fromJson, SyncRunResult.schema, syncRunDoc],
     ['TidyReport.fromJson', TidyReport.fromJson, TidyReport.schema, tidyReportDoc],
+    ['TrendList.fromJson', TrendList.fromJson, TrendList.schema, trendListDoc],
+    ['RelatedList.fromJson', RelatedList.fromJson, RelatedList.schema, relatedListDoc],
+    ['RisingAnswer.fromJson', RisingAnswer.fromJson, RisingAnswer.schema, risingAnswerDoc],
+    ['SocialAnswer.fromJson', SocialAnswer.fromJson, SocialAnswer.schema, socialAnswerDoc],
   ])('%s gives the predicted record or a FormatError', (name, read, recordSchema, doc) => {
     fuzz(name, fc.oneof(anyJson, doc), (json) =>
       check(
@@ -758,6 +795,10 @@ describe('record readers', () => {
       ProductSuggestion.schema,
       suggestionDoc,
     ],
+    ['TrendItem.fromMap', TrendItem.fromMap, TrendItem.schema, trendDoc],
+    ['TrendNews.fromMap', TrendNews.fromMap, TrendNews.schema, newsDoc],
+    ['RisingSearch.fromMap', RisingSearch.fromMap, RisingSearch.schema, risingDoc],
+    ['SocialPost.fromMap', SocialPost.fromMap, SocialPost.schema, postDoc],
   ])('%s gives the predicted record or a FormatError', (name, read, recordSchema, doc) => {
     fuzz(name, fc.oneof(anyObject, doc), (map) =>
       check(

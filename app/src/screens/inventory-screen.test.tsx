@@ -144,7 +144,7 @@ describe('InventoryScreen', () => {
         inventory: { connectionCount: 3, rows: [row('A-1', 'Mug', quantities)] },
       });
 
-      const colour = mismatch ? palette.darkAmber : palette.deepGreen;
+      const colour = mismatch ? palette.readableAmber : palette.deepGreen;
       for (const chip of chips) expect(screen.getByText(chip)).toHaveStyle({ color: colour });
       expect(screen.queryByText('Stock does not match across shops.') !== null).toBe(mismatch);
     });

@@ -1,17 +1,8 @@
-import { BrimErrorRetry, useBrimOneAtATime } from '@brim/ui';
+import { BrimErrorRetry } from '@brim/ui';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type ImperativeRouter } from 'expo-router';
 import { memo, type ReactElement } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
@@ -31,9 +22,10 @@ import { ToviHeader } from '@/widgets/tovi-header';
 import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
+import { usePlanRefresh } from './plan-refresh';
 import { useToviHeaderProps } from './tovi-header-props';
 
-const { slate, grey, green, deepGreen } = palette;
+const { slate, grey, deepGreen } = palette;
 
 /** The Robots tab: the signed-in user's robots, live, with the plan's robot limit. */
 export function RobotsScreen() {
@@ -66,21 +58,6 @@ export function RobotsScreen() {
       <ToviHeader {...header} />
       {body}
     </View>
-  );
-}
-
-/** Pull-to-refresh that reloads the plan and usage, spinning until the reload settles. */
-function usePlanRefresh(): ReactElement<RefreshControlProps> {
-  const { me } = useServices();
-  // MeProvider.refresh() reports its own failures, so the gesture only has to end.
-  const { busy, run } = useBrimOneAtATime();
-  return (
-    <RefreshControl
-      refreshing={busy}
-      onRefresh={() => void run(() => me.refresh())}
-      colors={[green]}
-      tintColor={green}
-    />
   );
 }
 

@@ -5,6 +5,17 @@ import { routes } from '@/router';
 import { useAuth, useMe } from '@/services/services';
 import type { ToviHeaderProps } from '@/widgets/tovi-header';
 
+/** Signs out, then shows the intro. */
+export function useToviSignOut(): () => Promise<void> {
+  const router = useRouter();
+  const auth = useAuth();
+  return async () => {
+    // Leave only once signed out: a failed sign-out keeps the user where they are.
+    await auth.signOut();
+    router.replace(routes.intro);
+  };
+}
+
 /**
  * What a screen's `ToviHeader` shows and does: the signed-in user's plan and sign-out, and the
  * header's ways to other pages. A back arrow is there when `showBack` is set.
@@ -19,11 +30,7 @@ export function useToviHeaderProps({ showBack }: { showBack: boolean }): ToviHea
     else router.replace(routes.robots);
   };
 
-  const signOut = async () => {
-    // Leave only once signed out: a failed sign-out keeps the user where they are.
-    await auth.signOut();
-    router.replace(routes.intro);
-  };
+  const signOut = useToviSignOut();
 
   return {
     onBack: showBack ? goBack : undefined,

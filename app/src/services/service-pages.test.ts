@@ -1,9 +1,10 @@
-import { robotPageUrl, upgradePageUrl } from './service-pages';
+import { accountPageUrl, robotPageUrl, upgradePageUrl } from './service-pages';
 
 const settings = { serviceBaseUrl: 'https://tovix.example' };
 
 describe('service pages', () => {
   it.each([
+    [accountPageUrl(settings), 'https://tovix.example/app/account'],
     [upgradePageUrl(settings, 'pro'), 'https://tovix.example/app/account?upgrade=pro'],
     [
       upgradePageUrl(settings, 'pro&plan=business'),

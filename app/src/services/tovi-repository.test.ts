@@ -225,6 +225,28 @@ describe('ToviRepository operations', () => {
       '/api/enrich/apply',
       { connectionId: 'c1', sku: 'A-1', fields: { title: 'Oak desk', productType: 'Furniture' } },
     ],
+    ['trends', (r) => r.trends('GB'), 'GET', '/api/trends?geo=GB', undefined],
+    [
+      'risingSearches of a theme with spaces',
+      (r) => r.risingSearches('air fryer', 'US'),
+      'GET',
+      '/api/rising?q=air%20fryer&geo=US',
+      undefined,
+    ],
+    [
+      'relatedSearches of a word holding "&" and "="',
+      (r) => r.relatedSearches('tea&q=x'),
+      'GET',
+      '/api/related?q=tea%26q%3Dx',
+      undefined,
+    ],
+    [
+      'socialBuzz',
+      (r) => r.socialBuzz('booktok #fantasy'),
+      'GET',
+      '/api/social?q=booktok%20%23fantasy',
+      undefined,
+    ],
   ];
 
   it.each(operations)('%s sends exactly its request', async (_, operation, method, path, body) => {
@@ -387,6 +409,37 @@ describe('ToviRepository operations', () => {
       '{"checked":4,"written":2}',
       { skipped: undefined, checked: 4, written: 2, errors: 0 },
     ],
+    [
+      'trends',
+      (r) => r.trends('GB'),
+      '{"trends":[{"title":"Snow days","news":[{"url":"https://news.test/1"}]},"stray"]}',
+      [
+        {
+          title: 'Snow days',
+          traffic: undefined,
+          link: undefined,
+          news: [{ title: '', url: 'https://news.test/1', source: '' }],
+        },
+      ],
+    ],
+    [
+      'related searches, texts only',
+      (r) => r.relatedSearches('wax'),
+      '{"related":["a",1,"b"]}',
+      ['a', 'b'],
+    ],
+    [
+      'an empty rising list with its note',
+      (r) => r.risingSearches('wax', 'GB'),
+      '{"rising":[],"note":"busy"}',
+      { rising: [], note: 'busy' },
+    ],
+    [
+      'social posts without a note',
+      (r) => r.socialBuzz('wax'),
+      '{"posts":[{"creator":"@wicks","views":"1.2K"}]}',
+      { posts: [{ url: '', creator: '@wicks', views: '1.2K' }], note: undefined },
+    ],
   ])('reads %s', async (_, operation, answer, expected) => {
     const { repository } = repositoryOver(200, answer);
     await expect(operation(repository)).resolves.toEqual(expected);
@@ -415,6 +468,9 @@ describe('ToviRepository operations', () => {
     ['a mistyped rendered flag', (r) => r.preview('https://shop.test'), '{"rendered":"yes"}'],
     ['an empty run-now answer', (r) => r.runNow('r1'), ''],
     ['a createRobot answer that is a text', (r) => r.createRobot({}), '"r9"'],
+    ['a trends answer that is a list', (r) => r.trends('GB'), '[]'],
+    ['a rising answer whose note is a number', (r) => r.risingSearches('wax', 'GB'), '{"note":1}'],
+    ['social posts that are not a list', (r) => r.socialBuzz('wax'), '{"posts":"none"}'],
   ])('fails with a format error, not a service failure, for %s', async (_, operation, answer) => {
     const { repository } = repositoryOver(200, answer);
     await expect(operation(repository)).rejects.toBeInstanceOf(FormatError);

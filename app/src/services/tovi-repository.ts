@@ -5,6 +5,7 @@ import { RepositoryFrame } from './repository/frame';
 import { robotOperations, type RobotOperations } from './repository/robots';
 import { shopOperations, type ShopOperations } from './repository/shops';
 import { tidyOperations, type TidyOperations } from './repository/tidy';
+import { trendOperations, type TrendOperations } from './repository/trends';
 
 export { friendlyApiError, ToviApiFailure } from './repository/frame';
 export type { PagePreview, TovixAnswer } from './repository/robots';
@@ -13,7 +14,11 @@ export type { PagePreview, TovixAnswer } from './repository/robots';
  * The one facade screens use for the service. Each area (account, robots, …) is written in its
  * own module over one shared frame; the facade only puts their operations side by side.
  */
-export type ToviRepository = AccountOperations & RobotOperations & ShopOperations & TidyOperations;
+export type ToviRepository = AccountOperations &
+  RobotOperations &
+  ShopOperations &
+  TidyOperations &
+  TrendOperations;
 
 export function createToviRepository(
   client: BrimApiClient,
@@ -25,5 +30,6 @@ export function createToviRepository(
     ...robotOperations(frame),
     ...shopOperations(frame),
     ...tidyOperations(frame),
+    ...trendOperations(frame),
   };
 }

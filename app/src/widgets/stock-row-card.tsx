@@ -5,7 +5,7 @@ import { InventoryRow } from '@/models/shops';
 
 import { ToviCard, ToviPill } from './tovi-ui';
 
-const { grey, paleGreen, deepGreen, paleAmber, darkAmber } = palette;
+const { grey, paleGreen, deepGreen, paleAmber, readableAmber } = palette;
 
 export interface StockRowCardProps {
   row: InventoryRow;
@@ -15,7 +15,7 @@ export interface StockRowCardProps {
 export function StockRowCard({ row }: StockRowCardProps) {
   const mismatch = InventoryRow.mismatch(row);
   const background = mismatch ? paleAmber : paleGreen;
-  const foreground = mismatch ? darkAmber : deepGreen;
+  const foreground = mismatch ? readableAmber : deepGreen;
   return (
     <ToviCard padding={16} margin={{ bottom: 12 }}>
       <View style={styles.heading}>
@@ -44,7 +44,7 @@ export function StockRowCard({ row }: StockRowCardProps) {
 const text = StyleSheet.create({
   title: toviBody({ size: 16.5, weight: 700, height: 1.3 }),
   sku: toviBody({ size: 13, color: grey }),
-  mismatch: { ...toviBody({ size: 14.5, weight: 600, color: darkAmber }), marginTop: 10 },
+  mismatch: { ...toviBody({ size: 14.5, weight: 600, color: readableAmber }), marginTop: 10 },
 });
 
 const styles = StyleSheet.create({

@@ -75,6 +75,7 @@ export const planRefusals = {
   destination: 'That destination needs a higher plan.',
   noPlanRuns: 'You need a plan before your robots can run.',
   sync: 'Keeping stock in sync across shops is on the Pro plan and up. Upgrade to use it.',
+  social: 'Rising searches and TikTok buzz are on the Pro plan and up. Upgrade to see them.',
 } as const;
 
 function refuse(message: string): never {
@@ -108,6 +109,11 @@ export function checkNewRobot(
 /** Refuses the never-oversell stock sync to a plan without it. */
 export function checkSync(planId: PlanId): void {
   if (!plans[planId].sync) refuse(planRefusals.sync);
+}
+
+/** Refuses rising searches and TikTok buzz to a plan without social insight. */
+export function checkSocial(planId: PlanId): void {
+  if (!plans[planId].social) refuse(planRefusals.social);
 }
 
 /**

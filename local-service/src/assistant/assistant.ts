@@ -3,6 +3,7 @@
 // fixed phrases pick the schedule and where the rows go.
 import type { BlockKind, PageBlock } from '../pages/page-lists.js';
 import {
+  noSkuUpdatePlatforms,
   platformNames,
   repeatWords,
   shopPlatforms,
@@ -101,7 +102,11 @@ function chooseBlock(blocks: readonly PageBlock[], wish: Set<string>): PageBlock
  * Every column of the list. When the sentence names some, only those are kept, with the
  * first column and the ones that name the row (its name, team or country) to tell rows apart.
  */
-function chooseColumns(block: PageBlock | undefined, wish: Set<string>): RobotColumn[] {
+function chooseColumns(
+  block: PageBlock | undefined,
+  wish: Set<string>,
+  needed: (column: string) => boolean,
+): RobotColumn[] {
   if (!block) return [];
   const named = new Set(block.columns.filter((column) => overlap(wish, column) > 0));
   // "Name" matches "product" or "team" on nearly every list, so it alone names nothing.
@@ -109,7 +114,8 @@ function chooseColumns(block: PageBlock | undefined, wish: Set<string>): RobotCo
   return block.columns.map((column, i) => ({
     key: column,
     label: column,
-    keep: !meaningful || i === 0 || named.has(column) || wordsOf(column).has('name'),
+    keep:
+      !meaningful || i === 0 || named.has(column) || wordsOf(column).has('name') || needed(column),
   }));
 }
 
@@ -120,7 +126,7 @@ function scheduleOf(text: string): Schedule {
   }
   if (
     new RegExp(
-      `\\b(weekly|every\\s+week|each\\s+week|once\\s+a\\s+week|every\\s+(${days})s?)\\b`,
+      `\\b(weekly|every\\s+week|each\\s+week|once\\s+a\\s+week|(every|each|on)\\s+(${days})s?)\\b`,
       'i',
     ).test(text)
   ) {
@@ -136,11 +142,13 @@ function scheduleOf(text: string): Schedule {
   return 'manual';
 }
 
+const skuPattern = /\b(sku|mpn|item\s*(no|code|number)|product\s*code|part\s*(no|number))\b/i;
+
 /** The column-to-field guess of a shop destination: each field takes the first column it fits. */
 const fieldPatterns: [string, RegExp][] = [
   ['barcode', /\b(barcode|upc|ean|gtin)\b/i],
   ['asin', /\basin\b/i],
-  ['sku', /\b(sku|mpn|item\s*(no|code|number)|product\s*code|part\s*(no|number))\b/i],
+  ['sku', skuPattern],
   ['imageUrl', /\b(image|img|photo|picture|thumbnail|cover|artwork)\b/i],
   ['price', /\b(price|cost|rrp|amount|£|\$|gbp|usd)\b/i],
   ['inventory', /\b(stock|qty|quantity|inventory|available|in\s*stock|units)\b/i],
@@ -190,12 +198,17 @@ function destinationOf(text: string, pageUrl: string, callerEmail: string | null
   );
 
   if (email) return { ...none, kind: 'email', emailTo: email };
-  if (platform || /\b(my|online|our)\s+(shop|store)\b/i.test(text)) {
+  // "my shop", "our online store", "my Etsy shop": a platform Tovi does not know still
+  // means a shop, whose kind the builder then asks for.
+  if (platform || /\b(my|our|online)\s+([\w-]+\s+)?(shop|store)\b/i.test(text)) {
+    const update =
+      /\b(update|refresh)\b.*\bprices?\b/i.test(text) &&
+      !(platform && noSkuUpdatePlatforms.includes(platform));
     return {
       ...none,
       kind: 'store',
       storeProvider: platform ?? null,
-      storeMode: /\b(update|refresh)\b.*\bprices?\b/i.test(text) ? 'updateBySku' : 'create',
+      storeMode: update ? 'updateBySku' : 'create',
       storeStatus: /\b(live|active|publish(ed)?|visible)\b/i.test(text) ? 'active' : 'draft',
     };
   }
@@ -212,6 +225,21 @@ function destinationOf(text: string, pageUrl: string, callerEmail: string | null
     return { ...none, kind: 'email', emailTo: callerEmail };
   }
   return none;
+}
+
+/** Where the rows go, in the summary's words: the address or shop named, how products go in. */
+function sendsWords(destination: Destination, callerEmail: string | null): string {
+  const { kind, emailTo, storeProvider } = destination;
+  if (kind === 'email' && emailTo && emailTo !== callerEmail) return `email it to ${emailTo}`;
+  if (kind !== 'store') return destinationWords[kind];
+  const shop = storeProvider ? `your ${platformNames[storeProvider]} shop` : 'your online shop';
+  if (destination.storeMode === 'updateBySku') return `update the prices in ${shop}`;
+  // The builder offers no drafts for Square and Amazon, so the summary promises none.
+  if (storeProvider === 'square' || storeProvider === 'amazon') {
+    return `add the products to ${shop}`;
+  }
+  const how = destination.storeStatus === 'active' ? 'as live products' : 'as drafts';
+  return `add the products to ${shop} ${how}`;
 }
 
 function hostOf(url: string): string {
@@ -249,9 +277,12 @@ export function planRobot(
 ): TovixPlan {
   const wish = wordsOf(text);
   const block = chooseBlock(blocks, wish);
-  const columns = chooseColumns(block, wish);
   const schedule = scheduleOf(text);
   const destination = destinationOf(text, pageUrl, callerEmail);
+  // Prices are found again by SKU, so its column stays even when the sentence names only prices.
+  const needed = (column: string) =>
+    destination.storeMode === 'updateBySku' && skuPattern.test(column);
+  const columns = chooseColumns(block, wish, needed);
   const kept = columns.filter((column) => column.keep).map((column) => column.label);
   const storeMap =
     destination.kind === 'store' ? guessStoreMap(kept, destination.storeProvider ?? '') : {};
@@ -269,10 +300,7 @@ export function planRobot(
       : kept.length <= 4
         ? `keep ${kept.slice(0, -1).join(', ')}${kept.length > 1 ? ' and ' : ''}${kept[kept.length - 1]}`
         : `keep ${kept.length} columns`;
-  const sends =
-    destination.kind === 'store' && destination.storeProvider
-      ? `add the products to your ${platformNames[destination.storeProvider]} shop`
-      : destinationWords[destination.kind];
+  const sends = sendsWords(destination, callerEmail);
   const reads = block ? `Read "${title}" on ${host || pageUrl}` : `Read ${host || pageUrl}`;
 
   return {

@@ -116,7 +116,7 @@ export class PageReader {
       const answer =
         url.origin === this.options.publicOrigin
           ? await this.options.readOwn(url.pathname + url.search)
-          : await this.get(url, (await this.addressesFor(url))[0]);
+          : await this.send(url, (await this.addressesFor(url))[0]);
 
       const location = header(answer.headers, 'location');
       if (redirectStatuses.has(answer.status) && location) {
@@ -140,6 +140,18 @@ export class PageReader {
     }
   }
 
+  /**
+   * POSTs `payload` as JSON to an address this service may reach, by the same rule as
+   * reading, and answers the status. Redirects are not followed: the rows go to the address
+   * that was checked or nowhere.
+   */
+  async postJson(address: string, payload: unknown): Promise<number> {
+    const url = parseAddress(address);
+    const [pinned] = await this.addressesFor(url);
+    const body = Buffer.from(JSON.stringify(payload));
+    return (await this.send(url, pinned, body)).status;
+  }
+
   private async addressesFor(url: URL): Promise<ResolvedAddress[]> {
     const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
     const allowed = this.allowedHosts.has(host);
@@ -158,7 +170,8 @@ export class PageReader {
     return addresses;
   }
 
-  private get(url: URL, pinned: ResolvedAddress): Promise<RawAnswer> {
+  /** A GET of the page, or a POST of `json` when it is given. */
+  private send(url: URL, pinned: ResolvedAddress, json?: Buffer): Promise<RawAnswer> {
     const pinnedLookup: LookupFunction = (_host, options, callback) => {
       if (options.all) callback(null, [pinned]);
       else callback(null, pinned.address, pinned.family);
@@ -168,13 +181,14 @@ export class PageReader {
       const request = client.request(
         url,
         {
-          method: 'GET',
+          method: json ? 'POST' : 'GET',
           lookup: pinnedLookup,
           timeout: timeoutMs,
           signal: AbortSignal.timeout(timeoutMs * 2),
           headers: {
-            accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1',
+            accept: json ? 'application/json' : 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1',
             'user-agent': 'TovixRobot/1.0 (local stand-in)',
+            ...(json ? { 'content-type': 'application/json', 'content-length': json.length } : {}),
           },
         },
         (response) => {
@@ -208,7 +222,7 @@ export class PageReader {
               : new PageProblem('That page could not be reached.'),
         );
       });
-      request.end();
+      request.end(json);
     });
   }
 }

@@ -24,6 +24,27 @@ export const shopPlatforms = [
 ] as const;
 export type ShopPlatform = (typeof shopPlatforms)[number];
 
+/** The product fields a shop destination fills from columns, as the builder offers them. */
+export const productFields = [
+  'title',
+  'price',
+  'imageUrl',
+  'description',
+  'sku',
+  'inventory',
+  'vendor',
+  'productType',
+  'barcode',
+  'asin',
+] as const;
+export type ProductField = (typeof productFields)[number];
+
+/** Fields only an Amazon listing has. */
+export const amazonOnlyFields: readonly ProductField[] = ['barcode', 'asin'];
+
+/** Platforms that cannot find products by SKU to refresh their prices. */
+export const noSkuUpdatePlatforms: readonly ShopPlatform[] = ['square', 'amazon'];
+
 export const platformNames: Record<ShopPlatform, string> = {
   shopify: 'Shopify',
   woocommerce: 'WooCommerce',
@@ -51,14 +72,18 @@ export interface RobotDestination {
   emailTo?: string;
   sheetUrl?: string;
   webhookUrl?: string;
-  store?: {
-    connectionId?: string;
-    provider?: string;
-    display: string;
-    mode: (typeof storeModes)[number];
-    status: (typeof productStatuses)[number];
-    map: Record<string, string>;
-  };
+  store?: StoreDestination;
+}
+
+/** The shop a robot's products go to, and how they are put there. */
+export interface StoreDestination {
+  connectionId: string;
+  provider: string;
+  display: string;
+  mode: (typeof storeModes)[number];
+  status: (typeof productStatuses)[number];
+  /** Product field key to the column label that fills it. */
+  map: Partial<Record<ProductField, string>>;
 }
 
 /** A robot document, toviUsers/{uid}/toviRobots/{id}. Absent times are null. */
@@ -196,4 +221,19 @@ export function readRobotDocument(data: Record<string, unknown>): RobotDocument 
     runningSince: nullableNumber(data.runningSince),
     consecutiveFailures: toNumber(data.consecutiveFailures, 0),
   };
+}
+
+/** Rows kept in the state as text cells; the state file may have been edited by hand. */
+export function readStoredRows(value: unknown): Row[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item): Row[] => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
+    const cells = Object.entries(item as Record<string, unknown>).map(([name, cell]) => [
+      name,
+      typeof cell === 'string' || typeof cell === 'number' || typeof cell === 'boolean'
+        ? String(cell)
+        : '',
+    ]);
+    return [Object.fromEntries(cells)];
+  });
 }

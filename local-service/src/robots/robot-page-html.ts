@@ -116,9 +116,11 @@ table{border-collapse:collapse;width:100%;font-size:14px}
 th,td{text-align:left;vertical-align:top;padding:8px 10px;border-bottom:1px solid #EFEAE0}
 th{background:#FAF6ED;font-weight:600;white-space:nowrap}
 tbody tr:last-child td{border-bottom:0}
+pre{white-space:pre-wrap;overflow-wrap:anywhere;font-size:13px;background:#FAF6ED;padding:10px 12px;border-radius:12px;margin:0 0 16px}
 `;
 
-function page(title: string, body: string, wide = false): string {
+/** A page of the robots' area of the service, with its table and detail styles. */
+export function robotAreaPage(title: string, body: string, wide = false): string {
   return webPage(title, body, { styles, wide, noindex: true });
 }
 
@@ -135,7 +137,7 @@ export function robotFormPage(view: RobotFormView): string {
     action: robotPageAddress(view.robotId),
     submit: 'Show my robot',
   };
-  return page('Your Tovix robot', signInForm(form, view));
+  return robotAreaPage('Your Tovix robot', signInForm(form, view));
 }
 
 /** Column names in the order they first appear in the rows. */
@@ -152,18 +154,24 @@ function rowsSection(latest: LatestRows | undefined, now: number): string {
     return `<p class="muted">The latest run (${html(when)}) found no rows.</p>`;
   }
   const rows = latest.rows.slice(0, shownRows);
-  const names = columnsOf(rows);
-  const head = names.map((name) => `<th scope="col">${html(name)}</th>`).join('');
-  const body = rows
-    .map((row) => `<tr>${names.map((name) => `<td>${html(row[name] ?? '')}</td>`).join('')}</tr>`)
-    .join('\n');
   const total = Math.max(latest.rowCount, latest.rows.length);
   const caption =
     total > rows.length
       ? `The first ${numbers.format(rows.length)} of ${plural(total, 'row')} from the latest run (${when}).`
       : `${plural(total, 'row')} from the latest run (${when}).`;
-  return `<p class="muted">${html(caption)}</p>
-<div class="rows">
+  return `<p class="muted">${html(caption)}</p>\n${rowsTable(columnsOf(rows), rows)}`;
+}
+
+/** Rows as a scrolling table under the given column names. */
+export function rowsTable(
+  names: readonly string[],
+  rows: readonly Record<string, string>[],
+): string {
+  const head = names.map((name) => `<th scope="col">${html(name)}</th>`).join('');
+  const body = rows
+    .map((row) => `<tr>${names.map((name) => `<td>${html(row[name] ?? '')}</td>`).join('')}</tr>`)
+    .join('\n');
+  return `<div class="rows">
 <table>
 <thead><tr>${head}</tr></thead>
 <tbody>
@@ -186,7 +194,7 @@ export function robotPage(view: RobotView): string {
     ['Last run', lastRunText(robot, now)],
   ];
   if (robot.lastStatus === 'error' && robot.lastError) details.push(['Why', robot.lastError]);
-  return page(
+  return robotAreaPage(
     `${robot.name} · Tovix`,
     `<h1>${html(robot.name)}</h1>
 <p class="muted">${html(view.email)}</p>

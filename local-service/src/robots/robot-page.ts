@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.js';
 import { sendPage } from '../http/web-page.js';
 import type { DocumentData } from '../store/state.js';
 import { isDocumentId, robotPath, runsCollection } from '../store/store-paths.js';
-import { readRobotDocument, type RobotDocument } from './robot-documents.js';
+import { readRobotDocument, readStoredRows, type RobotDocument } from './robot-documents.js';
 import { robotFormPage, robotPage, type LatestRows } from './robot-page-html.js';
 import type { RobotParams } from './robot-routes.js';
 
@@ -16,21 +16,6 @@ import type { RobotParams } from './robot-routes.js';
 export const notYourRobot =
   'We could not find this robot with that e-mail and password. Check them, and use the account you signed in to the app with.';
 
-/** A run's kept rows as text cells; the state file may have been edited by hand. */
-function readRows(value: unknown): Record<string, string>[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((item): Record<string, string>[] => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
-    const cells = Object.entries(item as Record<string, unknown>).map(([name, cell]) => [
-      name,
-      typeof cell === 'string' || typeof cell === 'number' || typeof cell === 'boolean'
-        ? String(cell)
-        : '',
-    ]);
-    return [Object.fromEntries(cells)];
-  });
-}
-
 function latestRun(runs: readonly { data: DocumentData }[]): LatestRows | undefined {
   const at = (data: DocumentData) => (typeof data.at === 'number' ? data.at : 0);
   const latest = runs.reduce<DocumentData | undefined>(
@@ -38,7 +23,7 @@ function latestRun(runs: readonly { data: DocumentData }[]): LatestRows | undefi
     undefined,
   );
   if (!latest) return undefined;
-  const rows = readRows(latest.preview);
+  const rows = readStoredRows(latest.preview);
   const rowCount = typeof latest.rowCount === 'number' ? Math.trunc(latest.rowCount) : rows.length;
   return { at: at(latest), rowCount, rows };
 }

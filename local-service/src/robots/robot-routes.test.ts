@@ -309,6 +309,31 @@ describe('fetching only what may be read', () => {
   });
 });
 
+const shopifyKeys = {
+  domain: 'corner-books.myshopify.com',
+  clientId: 'client0123456789',
+  clientSecret: 'shpss_VerySecret0123',
+};
+const squareKeys = { accessToken: 'EAAAsquare0123456789', locationId: 'LOC123456' };
+
+/** A store destination to a new Shopify shop, with `change` on what the builder sends. */
+function storeDestination(change: Record<string, unknown>) {
+  return {
+    kind: 'store',
+    store: {
+      newConnection: { provider: 'shopify', conn: shopifyKeys },
+      mode: 'create',
+      status: 'draft',
+      map: { title: 'Name', price: 'Price (£)' },
+      ...change,
+    },
+  };
+}
+
+function storeBody(change: Record<string, unknown>) {
+  return robotBody({ destination: storeDestination(change) });
+}
+
 describe('robot requests', () => {
   const badCreations: { name: string; body: unknown; error: RegExp }[] = [
     { name: 'a list body', body: [robotBody()], error: /JSON object/ },
@@ -385,6 +410,60 @@ describe('robot requests', () => {
       error: /"destination\.store\.newConnection\.provider"/,
     },
     {
+      name: 'a sheet link that is not a Google Sheet',
+      body: robotBody({
+        destination: { kind: 'sheet', sheetUrl: 'https://sheets.example/d/abcdefghijkl' },
+      }),
+      error: /docs\.google\.com\/spreadsheets/,
+    },
+    {
+      name: 'new shop keys missing one',
+      body: storeBody({
+        newConnection: { provider: 'shopify', conn: { domain: shopifyKeys.domain } },
+      }),
+      error: /Please fill in "Client ID"/,
+    },
+    {
+      name: 'new shop keys the platform refuses',
+      body: storeBody({
+        newConnection: { provider: 'shopify', conn: { ...shopifyKeys, clientSecret: 'wrong-key' } },
+      }),
+      error: /Shopify refused these keys/,
+    },
+    {
+      name: 'a shop without its id',
+      body: storeBody({ connectionId: ' ', newConnection: undefined }),
+      error: /Choose the shop/,
+    },
+    {
+      name: 'a product field that does not exist',
+      body: storeBody({ map: { title: 'Name', colour: 'Name' } }),
+      error: /"destination\.store\.map\.colour" is not a product field/,
+    },
+    {
+      name: 'a product field filled from a column not kept',
+      body: storeBody({ map: { title: 'Name', inventory: 'Stock' } }),
+      error: /"destination\.store\.map\.inventory" must name one of the kept columns/,
+    },
+    {
+      name: 'new products without a title column',
+      body: storeBody({ map: { price: 'Price (£)' } }),
+      error: /product name \(Title\)/,
+    },
+    {
+      name: 'an update by SKU in a Square shop',
+      body: storeBody({
+        newConnection: { provider: 'square', conn: squareKeys },
+        mode: 'updateBySku',
+      }),
+      error: /Square cannot update prices by code/,
+    },
+    {
+      name: 'an Amazon field for a Shopify shop',
+      body: storeBody({ map: { title: 'Name', barcode: 'Price (£)' } }),
+      error: /"destination\.store\.map\.barcode" is only for Amazon shops/,
+    },
+    {
       name: 'an unknown schedule',
       body: robotBody({ schedule: 'monthly' }),
       error: /"schedule" must be "manual", "hourly", "daily" or "weekly"/,
@@ -426,30 +505,69 @@ describe('robot requests', () => {
     }
   });
 
-  test('a new shop destination keeps the shop but never its keys', async () => {
+  test('a new shop destination connects the shop, and keeps neither its keys nor a copy', async () => {
     const stateFile = harness.stateFile();
     const app = await harness.makeService({ stateFile, schedulerIntervalMs: 0 });
     const user = await signUp('seller@tovix.test');
     await givePlan(app, user, 'pro');
     const store = {
-      newConnection: { provider: 'shopify', conn: { shop: 'demo', accessToken: 'shpat_secret' } },
+      newConnection: { provider: 'shopify', conn: shopifyKeys },
       mode: 'updateBySku',
       status: 'active',
       map: { title: 'Name', price: 'Price (£)', sku: '' },
     };
     const id = await makeRobot(app, user, { destination: { kind: 'store', store } });
+    const { connections } = (await call(app, user, 'GET', '/api/connections')).json();
+    assert.deepEqual(
+      connections.map((c: { provider: string; display: string }) => [c.provider, c.display]),
+      [['shopify', shopifyKeys.domain]],
+    );
     const saved = await savedDocuments(stateFile);
     assert.deepEqual(saved[`toviUsers/${user.uid}/toviRobots/${id}`].destination, {
       kind: 'store',
       store: {
+        connectionId: connections[0].id,
         provider: 'shopify',
-        display: 'Shopify',
+        display: shopifyKeys.domain,
         mode: 'updateBySku',
         status: 'active',
         map: { title: 'Name', price: 'Price (£)' },
       },
     });
-    assert.doesNotMatch(JSON.stringify(saved), /shpat_secret/);
+    assert.doesNotMatch(JSON.stringify(saved), new RegExp(shopifyKeys.clientSecret));
+
+    // The same shop again is refused as on the Shops tab; the connected one is chosen by id.
+    const again = await call(app, user, 'POST', '/api/robots', storeBody({}));
+    assert.equal(again.statusCode, 400);
+    assert.match(again.json().error, /That Shopify shop is connected already/);
+    await makeRobot(app, user, {
+      destination: {
+        kind: 'store',
+        store: { ...store, newConnection: undefined, connectionId: connections[0].id },
+      },
+    });
+  });
+
+  test("a shop that is not the user's answers 404, and a refused robot connects no shop", async () => {
+    const { app, user } = await proUser('first@tovix.test');
+    await makeRobot(app, user, { destination: storeDestination({}) });
+    const [shop] = (await call(app, user, 'GET', '/api/connections')).json().connections;
+    const other = await signUp('second@tovix.test');
+    await givePlan(app, other, 'starter');
+    for (const connectionId of [shop.id, 'no-such-shop']) {
+      const answer = await call(
+        app,
+        other,
+        'POST',
+        '/api/robots',
+        storeBody({ connectionId, newConnection: undefined }),
+      );
+      assert.equal(answer.statusCode, 404, connectionId);
+      assert.equal(answer.json().error, 'There is no shop with that id.');
+    }
+    const hourly = { ...storeBody({}), schedule: 'hourly' };
+    assert.equal((await call(app, other, 'POST', '/api/robots', hourly)).statusCode, 403);
+    assert.deepEqual((await call(app, other, 'GET', '/api/connections')).json().connections, []);
   });
 
   test('an empty e-mail box sends to the account address', async () => {

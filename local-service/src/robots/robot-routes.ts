@@ -6,6 +6,7 @@ import { badRequest, bodyObject, textField } from '../http/body.js';
 import { callerOf } from '../http/caller.js';
 import { ServiceError } from '../http/errors.js';
 import { blockAnswer, readPageBlocks } from '../pages/page-lists.js';
+import { checkNewShop } from '../shops/sandbox.js';
 import {
   isDocumentId,
   newDocumentId,
@@ -15,7 +16,12 @@ import {
   runsCollection,
 } from '../store/store-paths.js';
 import { nextRunAfter, noRobot, readRobotDocument, robotDocument } from './robot-documents.js';
-import { readNewRobot, readRobotChange } from './robot-requests.js';
+import {
+  checkStoreFits,
+  readNewRobot,
+  readRobotChange,
+  storeDestination,
+} from './robot-requests.js';
 
 /** The id of one robot in a route's path. */
 export interface RobotParams {
@@ -42,13 +48,37 @@ export function robotRoutes(context: ServiceContext) {
 
     app.post('/robots', async (request, reply) => {
       const caller = callerOf(request);
-      const robot = readNewRobot(request.body, caller.email);
+      const { robot, store } = readNewRobot(request.body, caller.email);
+      // A new shop's keys are part of the body, so they are checked before the plan is.
+      const newShop =
+        store && 'newConnection' in store.shop
+          ? checkNewShop(
+              context.shops,
+              caller.uid,
+              store.shop.newConnection.provider,
+              store.shop.newConnection.conn,
+              context.shopifyShopSuffix,
+            )
+          : undefined;
+      if (store && newShop) checkStoreFits(store, newShop.provider);
       await context.pages.check(robot.sourceUrl);
       const user = await state.ensureUser(caller.uid, caller.email);
+      const robotCount = () => state.collection(robotsCollection(caller.uid)).length;
+      checkNewRobot(user.planId, robotCount(), robot);
+
+      if (store && 'connectionId' in store.shop) {
+        const shop = context.shops.get(caller.uid, store.shop.connectionId);
+        checkStoreFits(store, shop.provider);
+        robot.destination = { kind: 'store', store: storeDestination(store, shop) };
+      } else if (store && newShop) {
+        const shop = await context.shops.add(caller.uid, newShop);
+        robot.destination = { kind: 'store', store: storeDestination(store, shop) };
+        // Counted again after the wait; a robot refused now leaves the shop connected for
+        // the user's other robots, as connecting it on the Shops tab would.
+        checkNewRobot(user.planId, robotCount(), robot);
+      }
       // From the count to the write nothing is awaited, so robots made at the same moment
       // cannot pass the plan's limit together.
-      const count = state.collection(robotsCollection(caller.uid)).length;
-      checkNewRobot(user.planId, count, robot);
       const id = newDocumentId();
       const document = robotDocument(robot, context.now());
       await state.writeDocuments([{ path: robotPath(caller.uid, id), data: { ...document } }]);

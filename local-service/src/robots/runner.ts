@@ -1,12 +1,12 @@
 import { checkRun } from '../accounts/plans.js';
 import { ServiceError } from '../http/errors.js';
-import { wordFor } from '../http/wording.js';
 import { readPageBlocks, type PageBlock, type Row } from '../pages/page-lists.js';
 import type { PageReader } from '../pages/page-reader.js';
 import { findShop } from '../shops/sandbox.js';
 import type { ServiceState } from '../store/state.js';
 import { newDocumentId, robotPath, runPath, runsCollection } from '../store/store-paths.js';
 import { rowsToCsv } from './csv.js';
+import { shopNotSetUp, type Deliveries } from './deliveries.js';
 import {
   keptRuns,
   nextRunAfter,
@@ -39,9 +39,6 @@ interface Outcome {
 
 export const alreadyRunning = 'This robot is already running. Try again in a moment.';
 
-export const shopNotSetUp =
-  'Shop not set up: the shop this robot sends to was removed. Connect it again on the Shops tab, or make a robot that sends to another shop.';
-
 /** The list a robot reads: the one it was made with, or the same list moved on the page. */
 function pickBlock(blocks: readonly PageBlock[], robot: RobotDocument): PageBlock | undefined {
   const exact = blocks.find((b) => b.index === robot.pickIndex && b.kind === robot.pickKind);
@@ -66,18 +63,6 @@ function outputColumns(robot: RobotDocument, block: PageBlock): { key: string; n
     return { key, name: unique };
   });
 }
-
-/** The local stand-in reads and keeps the rows but delivers them nowhere else. */
-const deliveryNotes: Record<string, string> = {
-  email: 'This local service sends no e-mail, so the spreadsheet is kept here for you.',
-  sheet:
-    'This local service does not write to Google Sheets, so the spreadsheet is kept here for you.',
-  store:
-    'This local service does not add products to shops, so the spreadsheet is kept here for you.',
-  shopify:
-    'This local service does not add products to shops, so the spreadsheet is kept here for you.',
-  website: 'This local service does not send to websites, so the spreadsheet is kept here for you.',
-};
 
 /** Reads the robot's list from its page and keeps the chosen columns under their labels. */
 export function readRobotRows(robot: RobotDocument, blocks: readonly PageBlock[]): Outcome {
@@ -105,7 +90,7 @@ export function readRobotRows(robot: RobotDocument, blocks: readonly PageBlock[]
   }
   return {
     status: 'ok',
-    message: wordFor(deliveryNotes, robot.destination.kind, 'The spreadsheet is ready.'),
+    message: 'The spreadsheet is ready.',
     columns: names,
     rows,
   };
@@ -122,6 +107,7 @@ export class RobotRunner {
   constructor(
     private readonly state: ServiceState,
     private readonly pages: PageReader,
+    private readonly deliveries: Deliveries,
     private readonly now: () => number,
     private readonly log: (error: unknown, message: string) => void = () => {},
   ) {}
@@ -193,9 +179,11 @@ export class RobotRunner {
     const stored = this.state.document(path);
     if (!stored) throw new ServiceError(404, noRobot);
     const robot = readRobotDocument(stored);
-    const shopId =
-      robot.destination.kind === 'store' ? robot.destination.store?.connectionId : undefined;
-    if (shopId !== undefined && !findShop(this.state, uid, shopId)) {
+    const { destination } = robot;
+    if (
+      destination.kind === 'store' &&
+      !findShop(this.state, uid, destination.store?.connectionId ?? '')
+    ) {
       // Nothing is read, so no check of the month is used.
       const outcome: Outcome = { status: 'error', message: shopNotSetUp, columns: [], rows: [] };
       await this.save(uid, robotId, trigger, startedAt, outcome);
@@ -220,20 +208,30 @@ export class RobotRunner {
       outcome = { status: 'error', message: refusal, columns: [], rows: [] };
     } else {
       await this.state.mergeDocument(path, { runningSince: startedAt });
-      outcome = await this.read(robot);
+      outcome = await this.read(uid, robotId, robot);
     }
     await this.save(uid, robotId, trigger, startedAt, outcome);
     return outcome;
   }
 
-  private async read(robot: RobotDocument): Promise<Outcome> {
+  /** Reads the robot's rows and, when there are some, delivers them. */
+  private async read(uid: string, robotId: string, robot: RobotDocument): Promise<Outcome> {
+    let outcome: Outcome;
     try {
-      return readRobotRows(robot, await readPageBlocks(this.pages, robot.sourceUrl));
+      outcome = readRobotRows(robot, await readPageBlocks(this.pages, robot.sourceUrl));
     } catch (error) {
       if (!(error instanceof ServiceError)) this.log(error, 'reading a page failed');
       const message =
         error instanceof ServiceError ? error.message : 'Something went wrong reading the page.';
       return { status: 'error', message, columns: [], rows: [] };
+    }
+    if (outcome.status !== 'ok') return outcome;
+    try {
+      const delivered = await this.deliveries.deliver(uid, { robotId, robot, ...outcome });
+      return delivered ? { ...outcome, ...delivered } : outcome;
+    } catch (error) {
+      this.log(error, 'delivering a run failed');
+      return { ...outcome, status: 'error', message: 'Something went wrong sending the list.' };
     }
   }
 

@@ -10,6 +10,8 @@ import { ServiceState } from '../store/state.js';
 import { robotPath, runsCollection } from '../store/store-paths.js';
 import { robotDocument, type NewRobot } from './robot-documents.js';
 import { RobotRunner } from './runner.js';
+import { Deliveries } from './deliveries.js';
+import { ShopStore } from '../shops/sandbox.js';
 import { Scheduler } from './scheduler.js';
 
 const origin = 'http://127.0.0.1:8787';
@@ -59,7 +61,13 @@ async function setup(planId: 'pro' | 'starter' = 'pro') {
       };
     },
   });
-  const runner = new RobotRunner(state, pages, now);
+  const shops = new ShopStore(state, now);
+  const runner = new RobotRunner(
+    state,
+    pages,
+    new Deliveries(state, pages, shops, origin, now),
+    now,
+  );
   const scheduler = new Scheduler(state, runner, now);
   const addRobot = async (id: string, change: Partial<NewRobot> & { active?: boolean } = {}) => {
     const { active = true, ...robot } = change;

@@ -3,12 +3,18 @@
 // record holds the fingerprint of its keys.
 import { randomBytes } from 'node:crypto';
 
+import { badRequest, type Fields } from '../http/body.js';
 import { ServiceError } from '../http/errors.js';
 import { laptops } from '../pages/examples.js';
-import { productStatuses, shopPlatforms, type ShopPlatform } from '../robots/robot-documents.js';
+import {
+  platformNames,
+  productStatuses,
+  shopPlatforms,
+  type ShopPlatform,
+} from '../robots/robot-documents.js';
 import type { DocumentData, ServiceState } from '../store/state.js';
 import { isDocumentId, newDocumentId } from '../store/store-paths.js';
-import { credentialFingerprint } from './platforms.js';
+import { checkCredentials, credentialFingerprint } from './platforms.js';
 
 export interface SandboxProduct {
   sku: string;
@@ -182,6 +188,24 @@ export type NewShop = Omit<SandboxShop, 'id' | 'createdAt' | 'fingerprint'> & {
   /** A fixed id, for the demo shops that robots point at. */
   id?: string;
 };
+
+/**
+ * A new connection the user may make: its credentials are checked for the platform and the
+ * same shop is not connected twice (400 with what to change). Nothing is written.
+ */
+export function checkNewShop(
+  shops: ShopStore,
+  uid: string,
+  provider: ShopPlatform,
+  conn: Fields,
+  shopifySuffix: string,
+): NewShop {
+  const { display, values } = checkCredentials(provider, conn, shopifySuffix);
+  if (shops.list(uid).some((shop) => shop.provider === provider && shop.display === display)) {
+    throw badRequest(`That ${platformNames[provider]} shop is connected already.`);
+  }
+  return { provider, display, failing: false, products: starterProducts(), keys: values };
+}
 
 /** The users' sandbox shops and sync records in the service's state. */
 export class ShopStore {

@@ -14,12 +14,12 @@ import {
 } from '../http/body.js';
 import { callerOf } from '../http/caller.js';
 import { ServiceError } from '../http/errors.js';
-import { platformNames, shopPlatforms } from '../robots/robot-documents.js';
+import { shopPlatforms } from '../robots/robot-documents.js';
 import { auditProducts, readPrice } from './audit.js';
-import { checkCredentials, checkShopifyAddress, isStockPlatform } from './platforms.js';
+import { checkShopifyAddress, isStockPlatform } from './platforms.js';
 import {
+  checkNewShop,
   shopDidNotAnswer,
-  starterProducts,
   stockBySku,
   withSku,
   type SandboxProduct,
@@ -77,18 +77,8 @@ export function shopRoutes(context: ServiceContext) {
       const fields = bodyObject(request.body);
       const provider = choiceField(fields, 'provider', shopPlatforms);
       const conn = objectField(fields, 'conn');
-      const { display, values } = checkCredentials(provider, conn, context.shopifyShopSuffix);
-      if (shops.list(caller.uid).some((s) => s.provider === provider && s.display === display)) {
-        throw badRequest(`That ${platformNames[provider]} shop is connected already.`);
-      }
-      const shop = await shops.add(caller.uid, {
-        provider,
-        display,
-        failing: false,
-        products: starterProducts(),
-        keys: values,
-      });
-      return reply.code(201).send(connectionAnswer(shop));
+      const shop = checkNewShop(shops, caller.uid, provider, conn, context.shopifyShopSuffix);
+      return reply.code(201).send(connectionAnswer(await shops.add(caller.uid, shop)));
     });
 
     app.delete<ShopParams>('/connections/:id', async (request) => {

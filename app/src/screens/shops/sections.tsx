@@ -8,7 +8,7 @@ import type { ShopConnection } from '@/models/shops';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviButton, ToviCard, ToviChoiceCard, ToviTextAction } from '@/widgets/tovi-ui';
 
-const { slate, grey, red } = palette;
+const { slate, grey, darkRed } = palette;
 
 // The private parts keep their underscore on the binding; the functions carry a plain
 // component name, which is what the hook rules and the React tools go by.
@@ -210,7 +210,7 @@ const text = StyleSheet.create({
   formTitle: { ...toviDisplay(20), marginBottom: 14 },
   shopName: toviDisplay(18),
   shopPlatform: { ...toviBody({ size: 14.5, color: slate }), marginTop: 2 },
-  remove: toviBody({ size: 15.5, weight: 700, color: red }),
+  remove: toviBody({ size: 15.5, weight: 700, color: darkRed }),
   help: { ...toviBody({ size: 13, color: grey }), marginTop: 6 },
   stepsTitle: toviBody({ size: 15.5, weight: 700, color: palette.deepGreen }),
   step: { ...toviBody({ size: 14.5, color: slate, height: 1.5 }), marginBottom: 8 },

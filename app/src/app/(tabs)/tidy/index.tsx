@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { TidyScreen } from '@/screens/tidy-screen';
 
-export default function TabRoute() {
-  return <RoutePlaceholder name="Tidy up" />;
+export default function TidyRoute() {
+  return <TidyScreen />;
 }

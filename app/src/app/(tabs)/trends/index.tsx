@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { TrendsScreen } from '@/screens/trends-screen';
 
-export default function TabRoute() {
-  return <RoutePlaceholder name="Trends" />;
+export default function TrendsRoute() {
+  return <TrendsScreen />;
 }

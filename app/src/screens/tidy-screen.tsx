@@ -1,0 +1,290 @@
+import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
+import { Picker } from '@react-native-picker/picker';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { providerSpec, type CommerceSettings } from '@/models/commerce-spec';
+import { ShopConnection } from '@/models/shops';
+import type { TidyIssue, TidyReport } from '@/models/tidy';
+import { tidyResults } from '@/models/tidy-groups';
+import { routes } from '@/router';
+import { useAuth, useRepository, useServices } from '@/services/services';
+import { ToviApiFailure } from '@/services/tovi-repository';
+import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
+import { ToviHeader } from '@/widgets/tovi-header';
+import {
+  ToviButton,
+  ToviCard,
+  ToviErrorBanner,
+  ToviLabel,
+  ToviNoticeBanner,
+  ToviSignedOutCard,
+} from '@/widgets/tovi-ui';
+
+import { useToviHeaderProps } from './tovi-header-props';
+
+const { ink, slate, white } = palette;
+
+/** The Tidy up tab: checks one of the user's shops for common slips and fixes them on the spot. */
+export function TidyScreen() {
+  const auth = useAuth();
+  const router = useRouter();
+  const header = useToviHeaderProps({ showBack: false });
+  const user = auth.user;
+
+  return (
+    <View style={styles.page}>
+      <ToviHeader {...header} />
+      {user === null ? (
+        <ToviSignedOutCard
+          title="Sign in to tidy up your shop"
+          message="Tovix checks your products for common slips and helps you fix them."
+          onSignIn={() => router.push(routes.signIn)}
+          onPreview={() => router.push(routes.preview)}
+          onCreateAccount={() => router.push(routes.signUp)}
+        />
+      ) : (
+        // Keyed by user: another account starts afresh, never with the last one's shops or report.
+        <_TidyBody key={user.uid} />
+      )}
+    </View>
+  );
+}
+
+/** A report together with the shop it was made for, which is where its fixes must go. */
+interface CheckedShop {
+  shopId: string;
+  report: TidyReport;
+  /**
+   * Each issue's place in the report as it arrived: a card's key, so removing one issue never
+   * hands another card's typed price or suggestion to a different issue.
+   */
+  keys: ReadonlyMap<TidyIssue, number>;
+}
+
+/** Turns the service's refusal into the card's message; any other failure passes on. */
+async function _outcome<T>(work: () => Promise<T>): Promise<TidyOutcome<T>> {
+  try {
+    return { value: await work() };
+  } catch (error) {
+    if (error instanceof ToviApiFailure) return { failure: error.message };
+    throw error;
+  }
+}
+
+/** "{display} ({platform})", the platform by its catalogue name or, unknown there, its key. */
+function shopChoiceLabel(shop: ShopConnection, settings: CommerceSettings): string {
+  return `${shop.display} (${providerSpec(shop.provider, settings)?.name ?? shop.provider})`;
+}
+
+const _TidyBody = function TidyBody() {
+  const repository = useRepository();
+  const { settings } = useServices();
+  const router = useRouter();
+  const shown = useBrimMounted();
+  const checking = useBrimOneAtATime();
+  /** The shops that can be checked; undefined while they load. */
+  const [shops, setShops] = useState<readonly ShopConnection[] | undefined>(undefined);
+  const [chosenId, setChosenId] = useState('');
+  const [checked, setChecked] = useState<CheckedShop | undefined>(undefined);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    const _loadConns = async () => {
+      let found: ShopConnection[];
+      try {
+        found = (await repository.connections()).filter(ShopConnection.stockCapable);
+      } catch {
+        // A list that cannot be had reads as no shop to check: the card offers to connect one.
+        found = [];
+      }
+      if (!shown.current) return;
+      setShops(found);
+      setChosenId((chosen) =>
+        found.length > 0 && !found.some((shop) => shop.id === chosen) ? found[0]!.id : chosen,
+      );
+    };
+    void _loadConns();
+  }, [repository, shown]);
+
+  const actions = useMemo<TidyIssueActions>(
+    () => ({
+      fixPrice: (shopId, sku, price) => _outcome(() => repository.fixPrice(shopId, sku, price)),
+      suggest: (shopId, sku, title) =>
+        _outcome(() => repository.suggestImprovements(shopId, sku, title)),
+      apply: (shopId, sku, fields) =>
+        _outcome(() => repository.applyImprovements(shopId, sku, fields)),
+    }),
+    [repository],
+  );
+
+  const _scan = () => {
+    if (chosenId === '') return;
+    const shopId = chosenId;
+    void checking.run(async () => {
+      setError('');
+      setChecked(undefined);
+      try {
+        const report = await repository.audit(shopId);
+        if (!shown.current) return;
+        setChecked({
+          shopId,
+          report,
+          keys: new Map(report.issues.map((issue, place) => [issue, place])),
+        });
+      } catch (failure) {
+        if (!(failure instanceof ToviApiFailure)) throw failure;
+        if (shown.current) setError(failure.message);
+      }
+    });
+  };
+
+  const _removeIssue = (issue: TidyIssue) =>
+    setChecked(
+      (last) =>
+        last && {
+          ...last,
+          report: { ...last.report, issues: last.report.issues.filter((each) => each !== issue) },
+        },
+    );
+
+  let body: ReactElement;
+  if (shops === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={toviLooks.progress.color} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (shops.length === 0) {
+    body = (
+      <ToviCard>
+        <Text style={text.connect}>
+          Connect a shop first (Shopify, WooCommerce, BigCommerce or Ecwid) and Tovix can check it
+          for you.
+        </Text>
+        <View style={styles.connectAction}>
+          <ToviButton label="Connect a shop" onPressed={() => router.navigate(routes.shops)} />
+        </View>
+      </ToviCard>
+    );
+  } else {
+    body = (
+      <View>
+        <ToviLabel text="Which shop should I check?" />
+        <Picker
+          selectedValue={chosenId}
+          onValueChange={(value) => setChosenId(String(value))}
+          mode="dropdown"
+          accessibilityLabel="Which shop should I check?"
+          style={styles.dropDown}
+          dropdownIconColor={ink}
+        >
+          {shops.map((shop) => (
+            <Picker.Item key={shop.id} label={shopChoiceLabel(shop, settings)} value={shop.id} />
+          ))}
+        </Picker>
+        <View style={styles.checkAction}>
+          <ToviButton
+            label={checking.busy ? 'Checking...' : 'Check my shop'}
+            large
+            busy={checking.busy}
+            onPressed={_scan}
+          />
+        </View>
+        {error !== '' && <ToviErrorBanner message={error} margin={{ top: 16 }} />}
+        {checked !== undefined && (
+          <_Results checked={checked} actions={actions} onFixed={_removeIssue} />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      <Text role="heading" style={text.title}>
+        Tidy up your shop
+      </Text>
+      <Text style={text.intro}>
+        Tovix checks your products for common slips: no price, out of stock, the same code twice, or
+        a missing name.
+      </Text>
+      {body}
+    </ScrollView>
+  );
+};
+
+/** The report's sentence and its findings by kind, each with its card. */
+const _Results = function Results({
+  checked,
+  actions,
+  onFixed,
+}: {
+  checked: CheckedShop;
+  actions: TidyIssueActions;
+  onFixed: (issue: TidyIssue) => void;
+}) {
+  const results = tidyResults(checked.report);
+  if (results.allTidy) return <ToviNoticeBanner message={results.notice} margin={{ top: 20 }} />;
+  return (
+    <View style={styles.results}>
+      <Text style={text.headline}>{results.headline}</Text>
+      {results.groups.map((group) => (
+        <View key={group.kind} style={styles.group}>
+          <Text role="heading" style={text.groupTitle}>
+            {group.title}
+            <Text style={text.groupCount}>{`  (${group.issues.length})`}</Text>
+          </Text>
+          {group.issues.map((issue) => (
+            <TidyIssueCard
+              key={checked.keys.get(issue)}
+              issue={issue}
+              shopId={checked.shopId}
+              actions={actions}
+              onFixed={() => onFixed(issue)}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+};
+
+const text = StyleSheet.create({
+  title: toviDisplay(30),
+  intro: { ...toviBody({ size: 15.5, color: slate, height: 1.5 }), marginTop: 6, marginBottom: 20 },
+  connect: toviBody({ size: 15.5, color: slate, height: 1.5 }),
+  headline: toviBody({ size: 16, weight: 600, height: 1.4 }),
+  groupTitle: { ...toviDisplay(20), marginBottom: 10 },
+  // Slate, not grey: grey on the page's cream is too faint to read at this size.
+  groupCount: toviBody({ size: 15, color: slate }),
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.cream },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', paddingVertical: 40 },
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 40,
+  },
+  connectAction: { marginTop: 16, alignItems: 'flex-start' },
+  dropDown: {
+    ...toviBody({ size: 15, weight: 600 }),
+    maxWidth: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderWidth: 0,
+    borderRadius: 10,
+    backgroundColor: white,
+  },
+  checkAction: { marginTop: 16 },
+  results: { marginTop: 24 },
+  group: { marginTop: 20 },
+});
