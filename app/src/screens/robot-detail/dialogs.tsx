@@ -117,7 +117,7 @@ export const _RunSheet = function RunSheet({
           <Text style={styles.note}>{`A saved run keeps its first ${shown} rows.`}</Text>
         )}
         <View style={styles.table}>
-          <ResultsTable rows={run.preview} maxHeight={tableHeight} />
+          <ResultsTable rows={run.preview} maxHeight={tableHeight} label="Rows of this run" />
         </View>
       </Modal>
     </Portal>

@@ -337,7 +337,7 @@ export const _ResultsCard = function ResultsCard({
       </View>
       {note !== undefined && <Text style={text.note}>{note}</Text>}
       <View style={styles.table}>
-        <ResultsTable rows={rows} maxHeight={420} />
+        <ResultsTable rows={rows} maxHeight={420} label="Latest results" />
       </View>
     </ToviCard>
   );
