@@ -267,8 +267,6 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
         />
         <_SettingsCard
           robot={of}
-          activeBusy={activeAction.busy}
-          scheduleBusy={scheduleAction.busy}
           onActive={_setActive}
           onSchedule={(chosen) => _chooseSchedule(of.schedule, chosen)}
         />
