@@ -52,7 +52,8 @@ export function ResultsTable({ rows, maxHeight, label }: ResultsTableProps) {
   return (
     <ScrollView
       horizontal
-      // The ring goes on the outer scroller: drawn around the inner one, it would be clipped.
+      // The ring goes on the outer scroller, drawn inside its edge: around the inner one, or
+      // outside, the card it sits in edge to edge would clip it.
       style={[{ maxHeight }, focused && styles.focusRing]}
       persistentScrollbar
       showsHorizontalScrollIndicator
@@ -65,7 +66,7 @@ export function ResultsTable({ rows, maxHeight, label }: ResultsTableProps) {
         tabIndex={0}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ maxHeight }}
+        style={[{ maxHeight }, styles.noOwnRing]}
         nestedScrollEnabled
         stickyHeaderIndices={[0]}
       >
@@ -103,7 +104,14 @@ export function ResultsTable({ rows, maxHeight, label }: ResultsTableProps) {
 }
 
 const styles = StyleSheet.create({
-  focusRing: { outlineColor: palette.green, outlineWidth: 2, outlineStyle: 'solid' },
+  focusRing: {
+    outlineColor: palette.green,
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineOffset: -2,
+  },
+  // The browser's own ring of the focused table, half clipped, would come on top of that one.
+  noOwnRing: { outlineWidth: 0 },
   empty: { ...toviBody({ size: 14, color: palette.slate }), padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: columnSpacing },
   headingRow: { ...toviLooks.dataTable.headingRow, minHeight: 56 },
