@@ -18,22 +18,87 @@ const visitorPages = [
   '/robots/r1',
   '/tidy',
 ];
-const memberPages = ['/robots', '/help', '/shops', '/stock', '/tidy', '/trends', '/account'];
+const memberPages = ['/robots', '/help', '/shops', '/stock', '/trends', '/tidy', '/account'];
 // The same screens filled: the demo account's robots, shops and stock that disagrees.
-const filledPages = ['/robots', '/shops', '/stock'];
+const filledPages = ['/robots', '/shops', '/stock', '/trends'];
 
-async function seriousViolations(page: Page) {
+/** Faults that cannot be met here, each by rule and the one element it is allowed on. */
+const allowedFaults = [
+  {
+    rule: 'region',
+    target: 'div[data-testid="menu-view"]',
+    // Paper draws an open menu in a portal at the end of the page, beside the landmarks, with
+    // no way to draw it in place. It is the popup of the "Show menu" button in the banner,
+    // which tells that it is expanded, and it is there only while open.
+  },
+];
+
+const allowed = (rule: string, target: string) =>
+  allowedFaults.some((fault) => fault.rule === rule && fault.target === target);
+
+/** Every fault axe finds, of any impact, less the allowed ones above. */
+async function accessibilityFaults(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !allowed(violation.id, node.target.join(' '))),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map((violation) => ({
       rule: violation.id,
+      impact: violation.impact,
       help: violation.help,
       targets: violation.nodes
         .slice(0, 5)
         .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     }));
 }
+
+async function openRobot(page: Page, name: string) {
+  await page.goto('/robots');
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(page.getByRole('heading', { name: 'Recent runs' })).toBeVisible();
+  await expect(page.getByRole('table', { name: /^Latest results, \d+ rows$/ })).toBeVisible();
+}
+
+/** The robot page's states beyond the page itself, each reached from the page with results. */
+const robotPageStates: [string, (page: Page) => Promise<void>][] = [
+  ['with its latest results', async () => {}],
+  [
+    'with a run sheet open',
+    async (page) => {
+      await page
+        .getByRole('button', { name: /\d+ rows$/ })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: /· \d+ rows$/ })).toBeVisible();
+    },
+  ],
+  [
+    'with its menu open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Show menu' }).click();
+      await expect(page.getByRole('menu', { name: 'Robot' })).toBeVisible();
+    },
+  ],
+  [
+    'with the rename dialog open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Show menu' }).click();
+      await page.getByRole('menuitem', { name: 'Rename' }).click();
+      await expect(page.getByRole('dialog', { name: 'Rename this robot' })).toBeVisible();
+    },
+  ],
+  [
+    'with the remove dialog open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Show menu' }).click();
+      await page.getByRole('menuitem', { name: 'Remove this robot' }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove this robot?' })).toBeVisible();
+    },
+  ],
+];
 
 async function settle(page: Page) {
   // Wait for the first screen to be drawn, not for the network: the live feed never goes idle.
@@ -46,48 +111,66 @@ for (const [device, width, height] of widths) {
     test.use({ viewport: { width, height } });
 
     for (const path of visitorPages) {
-      test(`${path} has no serious accessibility faults for a visitor`, async ({ page }) => {
+      test(`${path} has no accessibility faults for a visitor`, async ({ page }) => {
         await page.goto(path);
         await settle(page);
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityFaults(page)).toEqual([]);
       });
     }
 
     for (const path of memberPages) {
-      test(`${path} has no serious accessibility faults when signed in`, async ({ page }) => {
+      test(`${path} has no accessibility faults when signed in`, async ({ page }) => {
         await signInAs(page, await newAccount());
         await page.goto(path);
         await settle(page);
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityFaults(page)).toEqual([]);
       });
     }
 
     for (const path of filledPages) {
-      test(`${path} has no serious accessibility faults with the demo account's data`, async ({
-        page,
-      }) => {
+      test(`${path} has no accessibility faults with the demo account's data`, async ({ page }) => {
         await signInAs(page, demoPro);
         await page.goto(path);
         await settle(page);
-        expect(await seriousViolations(page)).toEqual([]);
+        expect(await accessibilityFaults(page)).toEqual([]);
       });
     }
 
-    test('the robot builder has no serious accessibility faults, at its entry and a step', async ({
+    test('the robot builder has no accessibility faults, at its entry and a step', async ({
       page,
     }) => {
       await signInAs(page, demoPro);
       await page.goto('/new');
       await settle(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
       await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
       await page.getByRole('button', { name: 'Look at the page' }).click();
       await expect(page.getByRole('alert')).toBeVisible();
       await page.mouse.move(0, 0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
 
-    test('the Shops form has no serious accessibility faults, with its steps and a message', async ({
+    for (const [state, reach] of robotPageStates) {
+      test(`a robot page ${state} has no accessibility faults`, async ({ page }) => {
+        await signInAs(page, demoPro);
+        await openRobot(page, 'League table');
+        await reach(page);
+        // Off whatever was pressed, whose hover look is not what is being checked.
+        await page.mouse.move(0, 0);
+        expect(await accessibilityFaults(page)).toEqual([]);
+      });
+    }
+
+    test('/tidy has no accessibility faults after a check', async ({ page }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/tidy');
+      await page.getByRole('button', { name: 'Check my shop' }).click();
+      await expect(page.getByRole('group', { name: 'Mouse mat' })).toBeVisible();
+      await page.mouse.move(0, 0);
+      expect(await accessibilityFaults(page)).toEqual([]);
+    });
+
+    test('the Shops form has no accessibility faults, with its steps and a message', async ({
       page,
     }) => {
       await signInAs(page, await newAccount());
@@ -99,26 +182,24 @@ for (const [device, width, height] of widths) {
       await expect(page.getByRole('alert')).toBeVisible();
       // Off the button, whose hover look is not what is being checked.
       await page.mouse.move(0, 0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
 
-    test('/account has no serious accessibility faults on a paid plan', async ({ page }) => {
+    test('/account has no accessibility faults on a paid plan', async ({ page }) => {
       await signInAs(page, demoStarter);
       await page.goto('/account');
       await expect(page.getByText('Checks used this month')).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
 
-    test('a shop check with a suggestion open has no serious accessibility faults', async ({
-      page,
-    }) => {
+    test('a shop check with a suggestion open has no accessibility faults', async ({ page }) => {
       await signInAs(page, demoPro);
       await page.goto('/tidy');
       await page.getByRole('button', { name: 'Check my shop' }).click();
       const mat = page.getByRole('group', { name: 'Mouse mat' });
       await mat.getByRole('button', { name: 'Improve with Tovix' }).click();
       await expect(mat.getByRole('button', { name: 'Apply to my shop' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
 
     test('/trends with every card and its results has no serious accessibility faults', async ({
@@ -140,7 +221,7 @@ for (const [device, width, height] of widths) {
       }
       // The page at rest: the pointer off the last button, which would show its hover tone.
       await page.mouse.move(0, 0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
   });
 }

@@ -150,23 +150,26 @@ export const BrimNavigationBar = memo(function BrimNavigationBar({
     />
   ));
   const surface = { backgroundColor: theme.colors.surface };
+  // "navigation" is what react-native-web renders as the page's <nav> landmark.
   if (!vertical) {
     return (
-      <View
-        role="tablist"
-        testID="brim-navigation-bar"
-        style={[
-          styles.bar,
-          surface,
-          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        {entries}
+      <View role="navigation">
+        <View
+          role="tablist"
+          testID="brim-navigation-bar"
+          style={[
+            styles.bar,
+            surface,
+            { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+        >
+          {entries}
+        </View>
       </View>
     );
   }
   return (
-    <View style={[styles.railRow, surface]}>
+    <View role="navigation" style={[styles.railRow, surface]}>
       <View
         role="tablist"
         testID="brim-navigation-rail"

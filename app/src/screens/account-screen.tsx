@@ -13,7 +13,7 @@ import type { MeSnapshot } from '@/services/me-provider';
 import { accountPageUrl, upgradePageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useServices } from '@/services/services';
 import { ToviPlanCard } from '@/widgets/plan-cards';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, ToviErrorBanner, ToviSignedOutCard } from '@/widgets/tovi-ui';
 
 import { usePlanRefresh } from './plan-refresh';
@@ -36,8 +36,7 @@ export function AccountScreen() {
   const user = auth.user;
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {user === null ? (
         <ToviSignedOutCard
           title="One login, the whole Brimvale family"
@@ -49,7 +48,7 @@ export function AccountScreen() {
       ) : (
         <SignedIn user={user} />
       )}
-    </View>
+    </ToviScreen>
   );
 }
 

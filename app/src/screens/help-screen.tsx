@@ -9,7 +9,7 @@ import { palette, toviBody, toviDisplay, toviLooks, toviMonoFamily, withOpacity 
 import { helpQuestions, helpSteps, type HelpPart } from '@/content/help';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviButtonKind, ToviCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
@@ -98,8 +98,7 @@ export function HelpScreen() {
   const signedIn = auth.user != null;
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Text role="heading" style={styles.title}>
@@ -137,7 +136,7 @@ export function HelpScreen() {
       >
         <Text style={[toviLooks.snackbar.text, styles.snackbarText]}>Copied the helper email.</Text>
       </Snackbar>
-    </View>
+    </ToviScreen>
   );
 }
 

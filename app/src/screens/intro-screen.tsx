@@ -196,7 +196,7 @@ export function IntroScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.topRow}>
+      <View role="banner" style={styles.topRow}>
         <ToviWordmark size={30} />
         <Animated.View
           style={{ opacity: skipOpacity, pointerEvents: isLast ? 'none' : 'auto' }}
@@ -213,33 +213,36 @@ export function IntroScreen() {
           />
         </Animated.View>
       </View>
-      <ScrollView
-        ref={pager}
-        testID="intro-pager"
-        // Focusable, so keyboard users can page through the slides with the arrow keys.
-        tabIndex={0}
-        aria-label="Intro slides"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        style={styles.pager}
-      >
-        {slides.map((slide, index) => (
-          <View
-            key={slide.title}
-            style={{ width: pageWidth, height: pageHeight }}
-            // Only the slide on screen is read out; the others are off to the side.
-            aria-hidden={index !== page}
-          >
-            <_SlideView slide={slide} />
-          </View>
-        ))}
-      </ScrollView>
-      {_dots()}
-      <View style={styles.actions}>{isLast ? _finalActions() : _nextRow()}</View>
+      <View role="main" style={styles.main}>
+        <ScrollView
+          ref={pager}
+          testID="intro-pager"
+          // Focusable, so keyboard users can page through the slides with the arrow keys.
+          tabIndex={0}
+          role="region"
+          aria-label="Intro slides"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          style={styles.pager}
+        >
+          {slides.map((slide, index) => (
+            <View
+              key={slide.title}
+              style={{ width: pageWidth, height: pageHeight }}
+              // Only the slide on screen is read out; the others are off to the side.
+              aria-hidden={index !== page}
+            >
+              <_SlideView slide={slide} />
+            </View>
+          ))}
+        </ScrollView>
+        {_dots()}
+        <View style={styles.actions}>{isLast ? _finalActions() : _nextRow()}</View>
+      </View>
     </SafeAreaView>
   );
 }
@@ -255,6 +258,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   skip: toviBody({ size: 15.5, weight: 700, color: palette.deepGreen }),
+  main: { flex: 1 },
   pager: { flex: 1 },
   slide: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
   slideColumn: { width: '100%', maxWidth: 440, alignItems: 'center' },

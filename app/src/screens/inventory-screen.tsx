@@ -17,7 +17,7 @@ import { routes } from '@/router';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { StockRowCard } from '@/widgets/stock-row-card';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, ToviErrorBanner, ToviSignedOutCard } from '@/widgets/tovi-ui';
 
 import { _SyncPanel, _SyncPlanNotice } from './inventory/sync-panel';
@@ -277,10 +277,9 @@ export function InventoryScreen() {
     );
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {body}
-    </View>
+    </ToviScreen>
   );
 }
 

@@ -14,7 +14,7 @@ import { robotPageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { shareCsv } from '@/services/share-csv';
 import { ToviApiFailure } from '@/services/tovi-repository';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 
 import { _RemoveDialog, _RenameDialog, _RunSheet } from './robot-detail/dialogs';
 import {
@@ -210,32 +210,35 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
         contentStyle={toviLooks.menu.container}
         anchor={menuAnchor}
       >
-        <Menu.Item
-          title="Rename"
-          titleStyle={toviLooks.menu.item}
-          disabled={renameAction.busy}
-          onPress={() => {
-            _closeMenuAtOnce();
-            setRenaming(of.name);
-          }}
-        />
-        <Menu.Item
-          title="Manage on the web"
-          titleStyle={toviLooks.menu.item}
-          onPress={() => {
-            setMenuOpen(false);
-            _openWeb(robotPageUrl(settings, of.id));
-          }}
-        />
-        <Menu.Item
-          title="Remove this robot"
-          titleStyle={toviLooks.menu.item}
-          disabled={removeAction.busy}
-          onPress={() => {
-            _closeMenuAtOnce();
-            setRemoving(true);
-          }}
-        />
+        {/* Paper draws its items in a plain box: menu items must sit in a menu. */}
+        <View role="menu" aria-label="Robot">
+          <Menu.Item
+            title="Rename"
+            titleStyle={toviLooks.menu.item}
+            disabled={renameAction.busy}
+            onPress={() => {
+              _closeMenuAtOnce();
+              setRenaming(of.name);
+            }}
+          />
+          <Menu.Item
+            title="Manage on the web"
+            titleStyle={toviLooks.menu.item}
+            onPress={() => {
+              setMenuOpen(false);
+              _openWeb(robotPageUrl(settings, of.id));
+            }}
+          />
+          <Menu.Item
+            title="Remove this robot"
+            titleStyle={toviLooks.menu.item}
+            disabled={removeAction.busy}
+            onPress={() => {
+              _closeMenuAtOnce();
+              setRemoving(true);
+            }}
+          />
+        </View>
       </Menu>
     );
 
@@ -264,8 +267,6 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
         />
         <_SettingsCard
           robot={of}
-          activeBusy={activeAction.busy}
-          scheduleBusy={scheduleAction.busy}
           onActive={_setActive}
           onSchedule={(chosen) => _chooseSchedule(of.schedule, chosen)}
         />
@@ -297,8 +298,10 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   }
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} menu={robot === undefined ? undefined : _menu(robot)} />
+    <ToviScreen
+      header={{ ...header, menu: robot === undefined ? undefined : _menu(robot) }}
+      style={styles.page}
+    >
       {body}
       {renaming !== undefined && (
         <_RenameDialog name={renaming} onClose={(text) => _rename(renaming, text)} />
@@ -321,7 +324,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
       >
         <Text style={toviLooks.snackbar.text}>{message?.text ?? ''}</Text>
       </Snackbar>
-    </View>
+    </ToviScreen>
   );
 }
 

@@ -18,7 +18,7 @@ import { useAuth, useMe, useRepository, useServices } from '@/services/services'
 import { NextRunCountdown } from '@/widgets/countdown';
 import { ToviPlanCard } from '@/widgets/plan-cards';
 import { RobotStatusDot } from '@/widgets/status';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
@@ -54,10 +54,9 @@ export function RobotsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {body}
-    </View>
+    </ToviScreen>
   );
 }
 

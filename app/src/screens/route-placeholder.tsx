@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 /** A plain page for a route whose screen is not built yet: it shows the route's name. */
 export function RoutePlaceholder({ name }: { name: string }) {
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <Text variant="headlineSmall" accessibilityRole="header">
         {name}
       </Text>

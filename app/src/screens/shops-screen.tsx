@@ -16,7 +16,7 @@ import { routes } from '@/router';
 import { useAuth, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviConfirmDialog } from '@/widgets/confirm-dialog';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import {
   ToviButton,
   ToviErrorBanner,
@@ -298,8 +298,7 @@ export function ShopsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {body}
       {removing !== undefined && (
         <ToviConfirmDialog
@@ -310,7 +309,7 @@ export function ShopsScreen() {
           onClose={(confirmed) => _remove(removing, confirmed)}
         />
       )}
-    </View>
+    </ToviScreen>
   );
 }
 

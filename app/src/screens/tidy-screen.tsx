@@ -14,7 +14,7 @@ import { routes } from '@/router';
 import { useAuth, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import {
   ToviButton,
   ToviCard,
@@ -36,8 +36,7 @@ export function TidyScreen() {
   const user = auth.user;
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {user === null ? (
         <ToviSignedOutCard
           title="Sign in to tidy up your shop"
@@ -50,7 +49,7 @@ export function TidyScreen() {
         // Keyed by user: another account starts afresh, never with the last one's shops or report.
         <_TidyBody key={user.uid} />
       )}
-    </View>
+    </ToviScreen>
   );
 }
 

@@ -19,7 +19,7 @@ import {
 import { routes } from '@/router';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import {
   ToviButton,
   ToviCard,
@@ -42,8 +42,7 @@ export function TrendsScreen() {
   const header = useToviHeaderProps({ showBack: false });
   const user = auth.user;
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {user === null ? (
         <ToviSignedOutCard
           title="Sign in to see what is trending"
@@ -56,7 +55,7 @@ export function TrendsScreen() {
         // Keyed by user: another account starts from an empty list and empty searches.
         <TrendsBody key={user.uid} />
       )}
-    </View>
+    </ToviScreen>
   );
 }
 

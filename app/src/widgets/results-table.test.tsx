@@ -4,7 +4,7 @@ import { ResultsTable } from './results-table';
 
 describe('ResultsTable', () => {
   it('says so when there are no rows', () => {
-    render(<ResultsTable rows={[]} maxHeight={420} />);
+    render(<ResultsTable rows={[]} maxHeight={420} label="Results" />);
     expect(screen.getByText('No rows to show for this run.')).toBeOnTheScreen();
     expect(screen.queryAllByRole('columnheader')).toHaveLength(0);
   });
@@ -17,8 +17,11 @@ describe('ResultsTable', () => {
           { b: 'b2', c: 'c2' },
         ]}
         maxHeight={420}
+        label="Results"
       />,
     );
+    // Named with its row count, so a screen reader says what it is before entering it.
+    expect(screen.getByLabelText('Results, 2 rows')).toHaveProp('role', 'table');
     const headers = screen.getAllByRole('columnheader').map((header) => header.props.children);
     expect(headers).toEqual(['a', 'b', 'c']);
     // Row by row: a1 b1 (no c), then (no a) b2 c2.
@@ -28,7 +31,7 @@ describe('ResultsTable', () => {
 
   it('cuts a long cell after three lines, at most 260 wide', () => {
     const long = 'a very long product description '.repeat(20);
-    render(<ResultsTable rows={[{ short: 'x', long }]} maxHeight={420} />);
+    render(<ResultsTable rows={[{ short: 'x', long }]} maxHeight={420} label="Results" />);
     const cell = screen.getByText(long);
     expect(cell.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
     expect(cell).toHaveStyle({ width: 260 });

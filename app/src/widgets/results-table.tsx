@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviLooks } from '@/brand';
@@ -35,20 +35,41 @@ export interface ResultsTableProps {
   rows: Rows;
   /** The whole table is at most this high and scrolls inside. */
   maxHeight: number;
+  /** What the rows are, read out with their count as the table's name ("Latest results"). */
+  label: string;
 }
 
 /** Rows as a table that scrolls both ways; each cell shows at most three lines. */
-export function ResultsTable({ rows, maxHeight }: ResultsTableProps) {
+export function ResultsTable({ rows, maxHeight, label }: ResultsTableProps) {
   const columns = useMemo(() => columnsOf(rows), [rows]);
   const widths = useMemo(() => columns.map((column) => columnWidth(rows, column)), [rows, columns]);
+  const [focused, setFocused] = useState(false);
 
   if (rows.length === 0) {
     return <Text style={styles.empty}>No rows to show for this run.</Text>;
   }
 
   return (
-    <ScrollView horizontal style={{ maxHeight }} persistentScrollbar showsHorizontalScrollIndicator>
-      <ScrollView role="table" style={{ maxHeight }} nestedScrollEnabled stickyHeaderIndices={[0]}>
+    <ScrollView
+      horizontal
+      // The ring goes on the outer scroller, drawn inside its edge: around the inner one, or
+      // outside, the card it sits in edge to edge would clip it.
+      style={[{ maxHeight }, focused && styles.focusRing]}
+      persistentScrollbar
+      showsHorizontalScrollIndicator
+    >
+      {/* The inner scroller takes the focus: the browser's arrow keys scroll the focused element
+          up and down and pass left and right on to the sideways scroller around it. */}
+      <ScrollView
+        role="table"
+        aria-label={`${label}, ${rows.length} ${rows.length === 1 ? 'row' : 'rows'}`}
+        tabIndex={0}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[{ maxHeight }, styles.noOwnRing]}
+        nestedScrollEnabled
+        stickyHeaderIndices={[0]}
+      >
         <View role="row" style={[styles.row, styles.headingRow]}>
           {columns.map((column, index) => (
             <Text
@@ -83,6 +104,14 @@ export function ResultsTable({ rows, maxHeight }: ResultsTableProps) {
 }
 
 const styles = StyleSheet.create({
+  focusRing: {
+    outlineColor: palette.green,
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineOffset: -2,
+  },
+  // The browser's own ring of the focused table, half clipped, would come on top of that one.
+  noOwnRing: { outlineWidth: 0 },
   empty: { ...toviBody({ size: 14, color: palette.slate }), padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: columnSpacing },
   headingRow: { ...toviLooks.dataTable.headingRow, minHeight: 56 },

@@ -43,6 +43,7 @@ export const _AuthFrame = function AuthFrame({ title, subtitle, children }: Auth
         ) : null}
       </View>
       <KeyboardAvoidingView
+        role="main"
         style={styles.fill}
         behavior={Platform.select({ ios: 'padding', android: 'height' })}
       >

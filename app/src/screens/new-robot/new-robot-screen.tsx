@@ -9,7 +9,7 @@ import { providerCatalogue } from '@/models/commerce-spec';
 import { robotPath, routes } from '@/router';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
-import { ToviHeader } from '@/widgets/tovi-header';
+import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import {
   ToviButton,
@@ -240,10 +240,9 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
   }
 
   return (
-    <View style={styles.page}>
-      <ToviHeader {...header} />
+    <ToviScreen header={header} style={styles.page}>
       {body}
-    </View>
+    </ToviScreen>
   );
 }
 

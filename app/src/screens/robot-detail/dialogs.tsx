@@ -5,7 +5,7 @@ import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
 import { palette, toviBody, toviLooks } from '@/brand';
 import type { RunRecord } from '@/models/robots';
 import { runStatusText, timeAgo } from '@/models/run-texts';
-import { ToviConfirmDialog, useToviDialogFrame } from '@/widgets/confirm-dialog';
+import { ToviConfirmDialog, ToviDialog } from '@/widgets/confirm-dialog';
 import { ResultsTable } from '@/widgets/results-table';
 import { RunStatusDot } from '@/widgets/status';
 
@@ -28,36 +28,32 @@ export const _RenameDialog = function RenameDialog({
 }) {
   const [value, setValue] = useState(name);
   const look = toviLooks.textField;
-  const frame = useToviDialogFrame();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)} style={frame}>
-        <Dialog.Title style={toviLooks.dialog.title}>Rename this robot</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label="Name"
-            accessibilityLabel="Name"
-            value={value}
-            onChangeText={setValue}
-            autoFocus
-            maxLength={nameMaxLength}
-            returnKeyType="done"
-            onSubmitEditing={() => onClose(value)}
-            style={look.text}
-            outlineColor={look.borderColor.enabled}
-            activeOutlineColor={look.borderColor.focused}
-            selectionColor={toviLooks.selection.selectionColor}
-            cursorColor={toviLooks.selection.cursorColor}
-          />
-          <Text style={styles.counter}>{`${value.length}/${nameMaxLength}`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(undefined)}>Cancel</Button>
-          <Button onPress={() => onClose(value)}>Save</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ToviDialog title="Rename this robot" onDismiss={() => onClose(undefined)}>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label="Name"
+          accessibilityLabel="Name"
+          value={value}
+          onChangeText={setValue}
+          autoFocus
+          maxLength={nameMaxLength}
+          returnKeyType="done"
+          onSubmitEditing={() => onClose(value)}
+          style={look.text}
+          outlineColor={look.borderColor.enabled}
+          activeOutlineColor={look.borderColor.focused}
+          selectionColor={toviLooks.selection.selectionColor}
+          cursorColor={toviLooks.selection.cursorColor}
+        />
+        <Text style={styles.counter}>{`${value.length}/${nameMaxLength}`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(undefined)}>Cancel</Button>
+        <Button onPress={() => onClose(value)}>Save</Button>
+      </Dialog.Actions>
+    </ToviDialog>
   );
 };
 
@@ -96,6 +92,7 @@ export const _RunSheet = function RunSheet({
   const { height } = useWindowDimensions();
   const shown = run.preview.length;
   const tableHeight = Math.max(120, Math.min(480, height * 0.9 - sheetChrome));
+  const title = `${runStatusText(run.status)} · ${timeAgo(run.at)} · ${run.rowCount} rows`;
   return (
     <Portal>
       <Modal
@@ -105,19 +102,22 @@ export const _RunSheet = function RunSheet({
         style={styles.sheetFrame}
         contentContainerStyle={[toviLooks.bottomSheet.container, styles.sheet]}
       >
-        <View style={styles.handle} />
-        <View style={styles.sheetTop}>
-          <RunStatusDot status={run.status} />
-          <Text role="heading" style={[styles.sheetTitle, styles.grow]}>
-            {`${runStatusText(run.status)} · ${timeAgo(run.at)} · ${run.rowCount} rows`}
-          </Text>
-          <_ShareIconButton onShare={onShare} busy={shareBusy} />
-        </View>
-        {shown < run.rowCount && (
-          <Text style={styles.note}>{`A saved run keeps its first ${shown} rows.`}</Text>
-        )}
-        <View style={styles.table}>
-          <ResultsTable rows={run.preview} maxHeight={tableHeight} />
+        {/* Paper's Modal draws a plain box: the role and the name come from this wrapper. */}
+        <View role="dialog" aria-modal aria-label={title} style={styles.shrink}>
+          <View style={styles.handle} />
+          <View style={styles.sheetTop}>
+            <RunStatusDot status={run.status} />
+            <Text role="heading" style={[styles.sheetTitle, styles.grow]}>
+              {title}
+            </Text>
+            <_ShareIconButton onShare={onShare} busy={shareBusy} />
+          </View>
+          {shown < run.rowCount && (
+            <Text style={styles.note}>{`A saved run keeps its first ${shown} rows.`}</Text>
+          )}
+          <View style={styles.table}>
+            <ResultsTable rows={run.preview} maxHeight={tableHeight} label="Rows of this run" />
+          </View>
         </View>
       </Modal>
     </Portal>
@@ -126,6 +126,7 @@ export const _RunSheet = function RunSheet({
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
   counter: { ...toviBody({ size: 12.5, color: grey }), textAlign: 'right', marginTop: 6 },
   sheetFrame: { justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 10, paddingBottom: 16 },

@@ -147,19 +147,17 @@ function _SettingRow({
 
 export const _SettingsCard = function SettingsCard({
   robot,
-  activeBusy,
-  scheduleBusy,
   onActive,
   onSchedule,
 }: {
   robot: Robot;
-  activeBusy: boolean;
-  scheduleBusy: boolean;
   onActive: (active: boolean) => void;
   onSchedule: (key: string) => void;
 }) {
   // Every schedule is offered whatever the plan: the screen checks the plan at the moment one
-  // is chosen, so a plan that loads or changes later needs nothing here.
+  // is chosen, so a plan that loads or changes later needs nothing here. Neither control is
+  // disabled while its change is under way (the screen drops a second one meanwhile): a
+  // control disabled on the web loses the keyboard focus to the page.
   const showError =
     robot.lastStatus === 'error' && robot.lastError !== undefined && robot.lastError !== '';
   return (
@@ -173,7 +171,6 @@ export const _SettingsCard = function SettingsCard({
             // The live value, not the user's tap: the switch moves once the service has
             // changed the robot and the store says so.
             value={robot.active}
-            disabled={activeBusy}
             color={green}
             onValueChange={onActive}
           />
@@ -183,9 +180,7 @@ export const _SettingsCard = function SettingsCard({
       <_SettingRow
         title="How often"
         subtitle={scheduleText(robot.schedule)}
-        trailing={
-          <_ScheduleDropDown schedule={robot.schedule} busy={scheduleBusy} onChoose={onSchedule} />
-        }
+        trailing={<_ScheduleDropDown schedule={robot.schedule} onChoose={onSchedule} />}
       />
       {showError && (
         <>
@@ -203,11 +198,9 @@ export const _SettingsCard = function SettingsCard({
 
 const _ScheduleDropDown = function ScheduleDropDown({
   schedule,
-  busy,
   onChoose,
 }: {
   schedule: string;
-  busy: boolean;
   onChoose: (key: string) => void;
 }) {
   // A schedule the app has no words for is shown as the service wrote it, so it never fails.
@@ -217,7 +210,6 @@ const _ScheduleDropDown = function ScheduleDropDown({
     <Picker
       selectedValue={schedule}
       onValueChange={(value) => onChoose(String(value))}
-      enabled={!busy}
       mode="dropdown"
       accessibilityLabel="How often"
       style={styles.dropDown}
@@ -337,7 +329,7 @@ export const _ResultsCard = function ResultsCard({
       </View>
       {note !== undefined && <Text style={text.note}>{note}</Text>}
       <View style={styles.table}>
-        <ResultsTable rows={rows} maxHeight={420} />
+        <ResultsTable rows={rows} maxHeight={420} label="Latest results" />
       </View>
     </ToviCard>
   );
