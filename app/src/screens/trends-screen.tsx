@@ -214,7 +214,8 @@ function _searchRow({ field, onChange, hint, busy, label, action }: SearchRowPro
   );
 }
 
-function _SearchCard({
+/** A card of the search kind: its heading and line, then what it holds. */
+export function _SearchCard({
   heading,
   blurb,
   children,
