@@ -27,7 +27,10 @@ export function PreviewHeader({ showBack }: { showBack: boolean }) {
     <View role="banner" style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
         {showBack ? <ToviBackButton onPress={_back} /> : <View style={styles.startGap} />}
-        <ToviWordmark size={32} word="Tovi" />
+        {/* The wordmark keeps to its row's start; its own box is what the bar centres. */}
+        <View style={styles.wordmark}>
+          <ToviWordmark size={32} word="Tovi" />
+        </View>
         <View style={styles.space} />
         <_GreenPill label="Sign in" onPress={() => router.push(routes.signIn)} />
       </View>
@@ -140,6 +143,7 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   startGap: { width: 12 },
+  wordmark: { flexShrink: 1, minWidth: 0 },
   space: { flexGrow: 1 },
   scroll: { flex: 1, backgroundColor: palette.cream },
   // The content, not the scroll view, is narrowed: the whole width still scrolls.
