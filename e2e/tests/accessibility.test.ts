@@ -88,6 +88,30 @@ for (const [device, width, height] of widths) {
       expect(await seriousViolations(page)).toEqual([]);
     });
 
+    for (const tab of ['Robots', 'Shops', 'Stock', 'Trends', 'Tidy up']) {
+      test(`the preview's ${tab} tab has no serious accessibility faults`, async ({ page }) => {
+        await page.goto('/preview');
+        await page.getByRole('tab', { name: tab }).click();
+        await settle(page);
+        await page.mouse.move(0, 0);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
+    test("the preview's robot page has no serious accessibility faults", async ({ page }) => {
+      await page.goto('/preview/robot');
+      await settle(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the open subscribe sheet has no serious accessibility faults', async ({ page }) => {
+      await page.goto('/preview');
+      await page.getByRole('button', { name: '+ Add a robot' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.mouse.move(0, 0);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
     test('/account has no serious accessibility faults on a paid plan', async ({ page }) => {
       await signInAs(page, demoStarter);
       await page.goto('/account');

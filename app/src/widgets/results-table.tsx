@@ -47,7 +47,14 @@ export function ResultsTable({ rows, maxHeight }: ResultsTableProps) {
   }
 
   return (
-    <ScrollView horizontal style={{ maxHeight }} persistentScrollbar showsHorizontalScrollIndicator>
+    // A tab stop of its own, so a wide table can be scrolled with the keyboard too.
+    <ScrollView
+      horizontal
+      tabIndex={0}
+      style={{ maxHeight }}
+      persistentScrollbar
+      showsHorizontalScrollIndicator
+    >
       <ScrollView role="table" style={{ maxHeight }} nestedScrollEnabled stickyHeaderIndices={[0]}>
         <View role="row" style={[styles.row, styles.headingRow]}>
           {columns.map((column, index) => (
