@@ -8,6 +8,7 @@ const elements = [
   { type: 'routes', pattern: 'app/src/app' },
   { type: 'screens', pattern: 'app/src/screens' },
   { type: 'widgets', pattern: 'app/src/widgets' },
+  { type: 'preview', pattern: 'app/src/preview' },
   { type: 'services', pattern: 'app/src/services' },
   { type: 'models', pattern: 'app/src/models' },
   { type: 'content', pattern: 'app/src/content' },
@@ -35,7 +36,7 @@ const from = (type, allowed, message) => ({
 
 // Who may import whom; anything not listed is refused, so a new folder must be placed here.
 const layers = [
-  from('routes', ['screens', 'services', 'app-root']),
+  from('routes', ['screens', 'preview', 'services', 'app-root']),
   from('screens', [
     'screens',
     'widgets',
@@ -46,6 +47,9 @@ const layers = [
     'ui',
     'core',
   ]),
+  // The signed-out preview draws with the real screens' parts but never reaches the service or
+  // the document store, so no services at all.
+  from('preview', ['preview', 'screens', 'widgets', 'models', 'app-root', 'ui', 'core']),
   // The kit is presentational: what it shows and does comes in as props.
   from('widgets', ['widgets', 'models', 'app-root', 'ui', 'core']),
   from('services', ['services', 'models', 'app-root', 'core']),
@@ -184,7 +188,7 @@ module.exports = defineConfig([
     rules: { 'boundaries/dependencies': 'off' },
   },
   {
-    files: ['app/src/screens/**', 'app/src/widgets/**'],
+    files: ['app/src/screens/**', 'app/src/widgets/**', 'app/src/preview/**'],
     rules: {
       'no-restricted-imports': ['error', platformPackages],
       'no-restricted-globals': [

@@ -185,6 +185,30 @@ for (const [device, width, height] of widths) {
       expect(await accessibilityFaults(page)).toEqual([]);
     });
 
+    for (const tab of ['Robots', 'Shops', 'Stock', 'Trends', 'Tidy up']) {
+      test(`the preview's ${tab} tab has no accessibility faults`, async ({ page }) => {
+        await page.goto('/preview');
+        await page.getByRole('tab', { name: tab }).click();
+        await settle(page);
+        await page.mouse.move(0, 0);
+        expect(await accessibilityFaults(page)).toEqual([]);
+      });
+    }
+
+    test("the preview's robot page has no accessibility faults", async ({ page }) => {
+      await page.goto('/preview/robot');
+      await settle(page);
+      expect(await accessibilityFaults(page)).toEqual([]);
+    });
+
+    test('the open subscribe sheet has no accessibility faults', async ({ page }) => {
+      await page.goto('/preview');
+      await page.getByRole('button', { name: '+ Add a robot' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.mouse.move(0, 0);
+      expect(await accessibilityFaults(page)).toEqual([]);
+    });
+
     test('/account has no accessibility faults on a paid plan', async ({ page }) => {
       await signInAs(page, demoStarter);
       await page.goto('/account');

@@ -1,5 +1,4 @@
 import { BrimErrorRetry } from '@brim/ui';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type ImperativeRouter } from 'expo-router';
 import { memo, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -9,15 +8,12 @@ import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
 import { Me } from '@/models/account';
 import { plans } from '@/models/plans';
 import { Robot } from '@/models/robots';
-import { lastRunSummary } from '@/models/run-texts';
-import { scheduleText } from '@/models/schedules';
 import { robotPath, routes } from '@/router';
 import { useLive } from '@/services/live';
 import { upgradePageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
-import { NextRunCountdown } from '@/widgets/countdown';
 import { ToviPlanCard } from '@/widgets/plan-cards';
-import { RobotStatusDot } from '@/widgets/status';
+import { RobotCard } from '@/widgets/robot-card';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
@@ -25,7 +21,7 @@ import { TovixHead } from '@/widgets/tovix-head';
 import { usePlanRefresh } from './plan-refresh';
 import { useToviHeaderProps } from './tovi-header-props';
 
-const { slate, grey, deepGreen } = palette;
+const { slate } = palette;
 
 /** The Robots tab: the signed-in user's robots, live, with the plan's robot limit. */
 export function RobotsScreen() {
@@ -145,38 +141,14 @@ interface RobotCardProps {
 }
 
 /**
- * One robot: status, name, page, schedule and, while it runs by itself, the next run. The live
- * list keeps an unchanged robot's record from one snapshot to the next, so only a robot that
- * changed redraws its card.
+ * A robot's card, opening its page. The live list keeps an unchanged robot's record from one
+ * snapshot to the next, so only a robot that changed redraws its card.
  */
 // The private parts keep their underscore on the binding; the functions carry component names,
 // which is what the rules of hooks look for.
-export const _RobotCard = memo(function RobotCard({ robot }: RobotCardProps) {
+export const _RobotCard = memo(function RobotListCard({ robot }: RobotCardProps) {
   const router = useRouter();
-  const summary = lastRunSummary(robot);
-  const schedule = scheduleText(robot.schedule);
-  return (
-    <ToviCard padding={18} margin={{ bottom: 14 }} onTap={() => router.push(robotPath(robot.id))}>
-      <View style={styles.cardRow}>
-        <RobotStatusDot robot={robot} size={15} />
-        <View style={styles.cardText}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={text.name}>
-            {robot.name}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={text.host}>
-            {Robot.sourceHost(robot)}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={text.schedule}>
-            {summary === '' ? schedule : `${schedule} · ${summary}`}
-          </Text>
-          {robot.active && robot.nextRunAt !== undefined && (
-            <NextRunCountdown nextRunAt={robot.nextRunAt} prefix="Next run " style={text.next} />
-          )}
-        </View>
-        <MaterialIcons name="chevron-right" size={24} color={grey} aria-hidden />
-      </View>
-    </ToviCard>
-  );
+  return <RobotCard robot={robot} onOpen={() => router.push(robotPath(robot.id))} />;
 });
 
 /** The first-robot invitation, shown while the user has none. */
@@ -257,10 +229,6 @@ export const _ChoosePlan = function ChoosePlan() {
 const text = StyleSheet.create({
   title: toviDisplay(30),
   usage: { ...toviBody({ size: 15, color: slate }), marginTop: 6 },
-  name: toviBody({ size: 17, weight: 700 }),
-  host: { ...toviBody({ size: 14.5, color: slate }), marginTop: 2 },
-  schedule: { ...toviBody({ size: 14.5, color: grey }), marginTop: 2 },
-  next: { ...toviBody({ size: 14.5, weight: 600, color: deepGreen }), marginTop: 4 },
   emptyTitle: { ...toviDisplay(22), textAlign: 'center', marginTop: 14 },
   emptyMessage: {
     ...toviBody({ size: 15.5, color: slate, height: 1.5 }),
@@ -291,8 +259,6 @@ const styles = StyleSheet.create({
   planColumn: { maxWidth: 640 },
   header: { marginBottom: 20 },
   headerAction: { marginTop: 16 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  cardText: { flex: 1, minWidth: 0 },
   centred: { alignItems: 'center' },
   emptyAction: { marginTop: 20 },
   plans: { marginTop: 24 },

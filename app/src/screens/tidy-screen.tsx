@@ -13,6 +13,7 @@ import { tidyResults } from '@/models/tidy-groups';
 import { routes } from '@/router';
 import { useAuth, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
+import { TidyGroupSection } from '@/widgets/tidy-group';
 import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import {
@@ -231,11 +232,7 @@ const _Results = function Results({
     <View style={styles.results}>
       <Text style={text.headline}>{results.headline}</Text>
       {results.groups.map((group) => (
-        <View key={group.kind} style={styles.group}>
-          <Text role="heading" style={text.groupTitle}>
-            {group.title}
-            <Text style={text.groupCount}>{`  (${group.issues.length})`}</Text>
-          </Text>
+        <TidyGroupSection key={group.kind} group={group}>
           {group.issues.map((issue) => (
             <TidyIssueCard
               key={checked.keys.get(issue)}
@@ -245,7 +242,7 @@ const _Results = function Results({
               onFixed={() => onFixed(issue)}
             />
           ))}
-        </View>
+        </TidyGroupSection>
       ))}
     </View>
   );
@@ -256,9 +253,6 @@ const text = StyleSheet.create({
   intro: { ...toviBody({ size: 15.5, color: slate, height: 1.5 }), marginTop: 6, marginBottom: 20 },
   connect: toviBody({ size: 15.5, color: slate, height: 1.5 }),
   headline: toviBody({ size: 16, weight: 600, height: 1.4 }),
-  groupTitle: { ...toviDisplay(20), marginBottom: 10 },
-  // Slate, not grey: grey on the page's cream is too faint to read at this size.
-  groupCount: toviBody({ size: 15, color: slate }),
 });
 
 const styles = StyleSheet.create({
@@ -285,5 +279,4 @@ const styles = StyleSheet.create({
   },
   checkAction: { marginTop: 16 },
   results: { marginTop: 24 },
-  group: { marginTop: 20 },
 });

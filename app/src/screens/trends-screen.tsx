@@ -1,8 +1,7 @@
-import { isWebAddress } from '@brim/core';
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { Picker } from '@react-native-picker/picker';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -20,6 +19,7 @@ import { routes } from '@/router';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { ToviScreen } from '@/widgets/tovi-screen';
+import { TrendCard } from '@/widgets/trend-card';
 import {
   ToviButton,
   ToviCard,
@@ -164,58 +164,18 @@ function TrendsBody() {
           No trends to show for this region right now. Try another region in a little while.
         </Text>
       )}
-      {trends.map((item, index) => _trendCard(index, item, _open, _track))}
+      {trends.map((item, index) => (
+        <TrendCard
+          key={index}
+          index={index}
+          item={item}
+          onOpenNews={_open}
+          newsLimit={3}
+          onTrack={() => _track(item)}
+        />
+      ))}
       <Text style={text.footer}>Trends data from Google Trends, refreshed through the day.</Text>
     </ScrollView>
-  );
-}
-
-/** One trend: its place, its title and volume, up to three news lines, and "Track this". */
-export function _trendCard(
-  index: number,
-  item: TrendItem,
-  onOpen: (address: string) => void,
-  onTrack: (item: TrendItem) => void,
-): ReactElement {
-  const news = item.news.slice(0, 3);
-  return (
-    <ToviCard key={index} margin={{ bottom: 14 }}>
-      <View style={styles.trendRow}>
-        <View style={styles.place}>
-          <Text style={text.place}>{index + 1}</Text>
-        </View>
-        <View style={styles.grow}>
-          <Text style={text.trendTitle}>{item.title}</Text>
-          {item.traffic !== undefined && item.traffic !== '' && (
-            <Text style={text.traffic}>{`around ${item.traffic} searches`}</Text>
-          )}
-        </View>
-      </View>
-      {news.length > 0 && (
-        <>
-          <View style={styles.divider} />
-          <View style={styles.news}>
-            {news.map((story, at) => {
-              const link = isWebAddress(story.url);
-              return (
-                <Text
-                  key={at}
-                  role={link ? 'link' : undefined}
-                  onPress={link ? () => onOpen(story.url) : undefined}
-                  style={link ? text.newsLink : text.newsPlain}
-                >
-                  {story.title}
-                  {story.source !== '' && <Text style={text.source}>{`  ·  ${story.source}`}</Text>}
-                </Text>
-              );
-            })}
-          </View>
-        </>
-      )}
-      <View style={styles.track}>
-        <ToviChipButton label="Track this" onTap={() => onTrack(item)} />
-      </View>
-    </ToviCard>
   );
 }
 
@@ -253,7 +213,8 @@ function _searchRow({ field, onChange, hint, busy, label, action }: SearchRowPro
   );
 }
 
-function _SearchCard({
+/** A card of the search kind: its heading and line, then what it holds. */
+export function _SearchCard({
   heading,
   blurb,
   children,
@@ -507,11 +468,6 @@ const text = StyleSheet.create({
   cardLine: { ...toviBody({ size: 15, color: slate }), marginTop: 12 },
   failure: { ...toviBody({ size: 15, color: red }), marginTop: 12 },
   status: { ...toviBody({ size: 15, color: slate }), marginBottom: 14 },
-  place: toviBody({ size: 14, weight: 700, color: white }),
-  trendTitle: toviBody({ size: 17, weight: 700 }),
-  traffic: { ...toviBody({ size: 14.5, color: grey }), marginTop: 2 },
-  newsLink: toviBody({ size: 15, color: green }),
-  newsPlain: toviBody({ size: 15 }),
   source: toviBody({ size: 15, color: grey }),
   creator: toviBody({ size: 15, weight: 700, color: deepGreen }),
   footer: { ...toviBody({ size: 13.5, color: grey }), textAlign: 'center', marginTop: 10 },
@@ -543,20 +499,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   posts: { gap: 10, marginTop: 14 },
-  trendRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  place: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  divider: {
-    height: toviLooks.divider.thickness,
-    backgroundColor: toviLooks.divider.color,
-    marginVertical: 12,
-  },
-  news: { gap: 8 },
-  track: { marginTop: 14 },
 });

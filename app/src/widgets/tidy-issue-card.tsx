@@ -114,14 +114,13 @@ export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCard
   };
 
   const offers = (value: string | undefined) => value !== undefined && value !== '';
-  const name = issue.title === '' ? '(no name)' : issue.title;
+  const name = tidyIssueName(issue);
 
   return (
     <ToviCard margin={{ bottom: 12 }}>
       {/* One group per product, so a reader hears whose price field and buttons these are. */}
       <View role="group" aria-label={name}>
-        <Text style={text.name}>{name}</Text>
-        <Text style={text.detail}>{sku === '' ? issue.detail : `Code: ${sku}`}</Text>
+        <TidyIssueHeading issue={issue} />
         {issue.type === 'no_price' && sku !== '' && (
           <View style={styles.priceRow}>
             <TextInput
@@ -205,6 +204,21 @@ export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCard
         )}
       </View>
     </ToviCard>
+  );
+}
+
+/** What a finding's product is called on its card. */
+export function tidyIssueName(issue: TidyIssue): string {
+  return issue.title === '' ? '(no name)' : issue.title;
+}
+
+/** The product's name and, under it, its code or, without one, what is wrong. */
+export function TidyIssueHeading({ issue }: { issue: TidyIssue }) {
+  return (
+    <>
+      <Text style={text.name}>{tidyIssueName(issue)}</Text>
+      <Text style={text.detail}>{issue.sku === '' ? issue.detail : `Code: ${issue.sku}`}</Text>
+    </>
   );
 }
 

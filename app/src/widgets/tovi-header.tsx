@@ -42,7 +42,11 @@ export function ToviHeader({ onBack, onHome, onHelp, account, menu }: ToviHeader
     // "banner" is what react-native-web renders as the page's <header> landmark.
     <View role="banner" style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        {onBack !== undefined ? <BackButton onPress={onBack} /> : <View style={styles.startGap} />}
+        {onBack !== undefined ? (
+          <ToviBackButton onPress={onBack} />
+        ) : (
+          <View style={styles.startGap} />
+        )}
         <ToviTextAction label="Tovi" role="link" onPress={onHome} style={styles.wordmarkLink}>
           <ShrinkToFit>
             <ToviWordmark size={32} word="Tovi" />
@@ -82,7 +86,7 @@ export function ToviHeader({ onBack, onHome, onHelp, account, menu }: ToviHeader
 const hintShownFor = 1500;
 
 /** The back arrow, with its name shown as a hint on hover or focus (web) and long press. */
-function BackButton({ onPress }: { onPress: () => void }) {
+export function ToviBackButton({ onPress }: { onPress: () => void }) {
   const [hint, setHint] = useState(false);
   const hideLater = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(hideLater.current), []);

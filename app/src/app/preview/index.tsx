@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/screens/route-placeholder';
+import { PreviewShell } from '@/preview/preview-shell';
 
-export default function PreviewRoute() {
-  return <RoutePlaceholder name="Preview" />;
-}
+export default PreviewShell;

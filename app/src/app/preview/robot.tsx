@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { PreviewRobotDetailScreen } from '@/preview/preview-screens';
 import { readPreviewRobotId } from '@/router';
-import { RoutePlaceholder } from '@/screens/route-placeholder';
 
 export default function PreviewRobotRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <RoutePlaceholder name={`Preview robot ${readPreviewRobotId(id)}`} />;
+  return <PreviewRobotDetailScreen robotId={readPreviewRobotId(id)} />;
 }

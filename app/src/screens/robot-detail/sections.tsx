@@ -37,7 +37,8 @@ export const _Header = function Header({
   onOpenSource,
 }: {
   robot: Robot;
-  onOpenSource: () => void;
+  /** Left out, the address is plain text. */
+  onOpenSource?: () => void;
 }) {
   return (
     <View style={styles.header}>
@@ -54,21 +55,28 @@ const _SourceRow = function SourceRow({
   onOpenSource,
 }: {
   robot: Robot;
-  onOpenSource: () => void;
+  onOpenSource?: () => void;
 }) {
+  const address = (
+    <Text numberOfLines={2} ellipsizeMode="tail" style={text.source}>
+      {robot.sourceUrl}
+    </Text>
+  );
   return (
     <View style={styles.sourceRow}>
       <RobotStatusDot robot={robot} size={16} />
-      <Pressable
-        role="link"
-        aria-label={robot.sourceUrl}
-        onPress={onOpenSource}
-        style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
-      >
-        <Text numberOfLines={2} ellipsizeMode="tail" style={text.source}>
-          {robot.sourceUrl}
-        </Text>
-      </Pressable>
+      {onOpenSource === undefined ? (
+        <View style={styles.shrink}>{address}</View>
+      ) : (
+        <Pressable
+          role="link"
+          aria-label={robot.sourceUrl}
+          onPress={onOpenSource}
+          style={({ pressed }) => [styles.shrink, pressed && styles.pressed]}
+        >
+          {address}
+        </Pressable>
+      )}
     </View>
   );
 };
@@ -122,7 +130,7 @@ export const _RunNowCard = function RunNowCard({
 };
 
 /** A title and subtitle at the start, and whatever control the row has at its end. */
-function _SettingRow({
+export function _SettingRow({
   title,
   subtitle,
   leading,
@@ -143,6 +151,11 @@ function _SettingRow({
       {trailing}
     </View>
   );
+}
+
+/** The line between two setting rows. */
+export function _SettingDivider() {
+  return <View style={styles.divider} />;
 }
 
 export const _SettingsCard = function SettingsCard({
@@ -176,7 +189,7 @@ export const _SettingsCard = function SettingsCard({
           />
         }
       />
-      <View style={styles.divider} />
+      <_SettingDivider />
       <_SettingRow
         title="How often"
         subtitle={scheduleText(robot.schedule)}
@@ -184,7 +197,7 @@ export const _SettingsCard = function SettingsCard({
       />
       {showError && (
         <>
-          <View style={styles.divider} />
+          <_SettingDivider />
           <_SettingRow
             title="Last run did not work"
             subtitle={robot.lastError ?? ''}
@@ -250,7 +263,14 @@ function _SetupRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-export const _SetupCard = function SetupCard({ robot }: { robot: Robot }) {
+export const _SetupCard = function SetupCard({
+  robot,
+  readOnly = false,
+}: {
+  robot: Robot;
+  /** A copy that cannot run or be changed: no next run, and no word on changing it. */
+  readOnly?: boolean;
+}) {
   const lastRun =
     robot.lastRunAt === undefined
       ? 'Never'
@@ -273,16 +293,18 @@ export const _SetupCard = function SetupCard({ robot }: { robot: Robot }) {
         <_SetupRow label="Last run">
           <Text style={text.setupValue}>{lastRun}</Text>
         </_SetupRow>
-        {robot.active && robot.nextRunAt !== undefined && (
+        {!readOnly && robot.active && robot.nextRunAt !== undefined && (
           <_SetupRow label="Next run">
             <NextRunCountdown nextRunAt={robot.nextRunAt} prefix="" style={text.nextRun} />
           </_SetupRow>
         )}
       </View>
-      <Text style={text.note}>
-        What it reads and where it sends things are set when the robot is made. To change them, make
-        a new robot.
-      </Text>
+      {!readOnly && (
+        <Text style={text.note}>
+          What it reads and where it sends things are set when the robot is made. To change them,
+          make a new robot.
+        </Text>
+      )}
     </ToviCard>
   );
 };
@@ -393,7 +415,8 @@ export const _History = function History({
 }: {
   /** Undefined while not loaded or after a failure. */
   runs: readonly RunRecord[] | undefined;
-  onOpen: (run: RunRecord) => void;
+  /** Left out, a run opens nothing. */
+  onOpen?: (run: RunRecord) => void;
 }) {
   return (
     <View style={styles.history}>
@@ -408,7 +431,7 @@ export const _History = function History({
             key={`${run.at}-${index}`}
             padding={{ horizontal: 16, vertical: 12 }}
             // A run that saved no rows has nothing to open.
-            onTap={run.preview.length > 0 ? () => onOpen(run) : undefined}
+            onTap={onOpen !== undefined && run.preview.length > 0 ? () => onOpen(run) : undefined}
           >
             <View style={styles.runRow}>
               <RunStatusDot status={run.status} />

@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
+import { routes } from '@/router';
+import { ToviBackButton } from '@/widgets/tovi-header';
+import { ToviButton, ToviPill, ToviTextAction, type ToviButtonKind } from '@/widgets/tovi-ui';
+import { ToviWordmark, TovixHead } from '@/widgets/tovix-head';
+
+import { useSubscribeSheet } from './subscribe-sheet';
+
+const { ink, slate, green, deepGreen, paleGreen, white } = palette;
+
+/** The preview's top bar: back (on pushed pages), the wordmark, and a way to sign in. */
+export function PreviewHeader({ showBack }: { showBack: boolean }) {
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const _back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.preview);
+  };
+  return (
+    <View role="banner" style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        {showBack ? <ToviBackButton onPress={_back} /> : <View style={styles.startGap} />}
+        {/* The wordmark keeps to its row's start; its own box is what the bar centres. */}
+        <View style={styles.wordmark}>
+          <ToviWordmark size={32} word="Tovi" />
+        </View>
+        <View style={styles.space} />
+        <_GreenPill label="Sign in" onPress={() => router.push(routes.signIn)} />
+      </View>
+    </View>
+  );
+}
+
+function _GreenPill({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <ToviTextAction label={label} role="button" onPress={onPress}>
+      <ToviPill text={label} background={green} foreground={white} />
+    </ToviTextAction>
+  );
+}
+
+/** The box at the top of every preview page saying this is a sample, with a way to subscribe. */
+export function PreviewBanner({ onHide }: { onHide: () => void }) {
+  const show = useSubscribeSheet();
+  return (
+    <View style={styles.banner}>
+      <TovixHead size={34} />
+      <View style={styles.bannerText}>
+        <Text style={text.bannerTitle}>You are previewing Tovix</Text>
+        <Text style={text.bannerLine}>This is a sample shop. Subscribe to start collecting.</Text>
+        <View style={styles.bannerAction}>
+          <_GreenPill label="Subscribe" onPress={() => void show()} />
+        </View>
+      </View>
+      <Tooltip title="Hide">
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          iconColor={ink}
+          accessibilityLabel="Hide"
+          onPress={onHide}
+          style={styles.hide}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+export interface PreviewBodyProps {
+  showBanner: boolean;
+  onHideBanner: () => void;
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+}
+
+/** A preview page's scrolling column: the banner, the title and subtitle, then the content. */
+export function PreviewBody({
+  showBanner,
+  onHideBanner,
+  title,
+  subtitle,
+  children,
+}: PreviewBodyProps) {
+  return (
+    <ScrollView role="main" style={styles.scroll} contentContainerStyle={styles.column}>
+      {showBanner && <PreviewBanner onHide={onHideBanner} />}
+      <Text role="heading" style={text.title}>
+        {title}
+      </Text>
+      <Text style={text.subtitle}>{subtitle}</Text>
+      <View style={styles.items}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export interface LockedButtonProps {
+  label: string;
+  /** What needs a subscription: the sheet's sentence. */
+  reason: string;
+  kind?: ToviButtonKind;
+  large?: boolean;
+}
+
+/** Drawn as the enabled button it stands for; pressing it opens the subscribe sheet instead. */
+export const _LockedButton = function LockedButton({
+  label,
+  reason,
+  kind = 'primary',
+  large = false,
+}: LockedButtonProps) {
+  const show = useSubscribeSheet();
+  return <ToviButton label={label} kind={kind} large={large} onPressed={() => void show(reason)} />;
+};
+
+const text = StyleSheet.create({
+  title: toviDisplay(30),
+  // Slate, not grey: grey on the page's cream is too faint to read.
+  subtitle: { ...toviBody({ size: 15.5, color: slate, height: 1.5 }), marginTop: 6 },
+  bannerTitle: toviBody({ size: 15.5, weight: 700, color: deepGreen }),
+  bannerLine: { ...toviBody({ size: 14.5, color: deepGreen, height: 1.4 }), marginTop: 2 },
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: white,
+    borderBottomWidth: toviLooks.topBar.container.borderBottomWidth,
+    borderBottomColor: toviLooks.topBar.container.borderBottomColor,
+    // The back arrow's hint hangs below the bar, over the page.
+    zIndex: 1,
+  },
+  row: {
+    height: toviLooks.topBar.container.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 4,
+    paddingRight: 12,
+  },
+  startGap: { width: 12 },
+  wordmark: { flexShrink: 1, minWidth: 0 },
+  space: { flexGrow: 1 },
+  scroll: { flex: 1, backgroundColor: palette.cream },
+  // The content, not the scroll view, is narrowed: the whole width still scrolls.
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 40,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    paddingRight: 4,
+    marginBottom: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: withOpacity(green, 0.25),
+    backgroundColor: paleGreen,
+  },
+  bannerText: { flex: 1, minWidth: 0 },
+  bannerAction: { marginTop: 10, alignItems: 'flex-start' },
+  hide: { margin: 0 },
+  items: { marginTop: 20 },
+});
