@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { demoPro, newAccount, signInAs } from '../support/accounts';
+import { demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
 
 const service = 'http://127.0.0.1:8787';
 
@@ -145,4 +145,39 @@ test("a robot made by hand puts the gadget shop's laptops into a new shop as dra
   await expect(page.getByText('Dell XPS 13 9340', { exact: true })).toBeVisible();
   await expect(page.getByText(`${shop}: 4`, { exact: true })).toBeVisible();
   await expect(page.getByText(new RegExp(`^${shop.replace(/\./g, '\\.')}: \\d+$`))).toHaveCount(12);
+});
+
+test('a Starter plan sees the website destination and the hourly schedule locked', async ({
+  page,
+}) => {
+  await signInAs(page, demoStarter);
+  await page.goto('/new');
+  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+  await page.getByRole('button', { name: 'An online gadget shop' }).click();
+  await page.getByRole('button', { name: 'Look at the page' }).click();
+  await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const choices = async (locked: string, open: readonly string[]) => {
+    for (const title of [locked, ...open]) {
+      const card = page.getByRole('radio', { name: new RegExp(`^${title}`) });
+      if (title === locked) {
+        await expect(card, title).toBeDisabled();
+        await expect(card, title).toContainText('Higher plan');
+      } else {
+        await expect(card, title).toBeEnabled();
+        await expect(card, title).not.toContainText('Higher plan');
+      }
+    }
+  };
+  await expect(page.getByText('Step 4 of 6')).toBeVisible();
+  await choices('Send it to my own website', [
+    'Let me download it',
+    'Email it to me',
+    'Put it in a Google Sheet',
+    'Put it in my online shop',
+  ]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Step 5 of 6')).toBeVisible();
+  await choices('Every hour', ['Only when I press the button', 'Every day', 'Every week']);
 });
