@@ -181,3 +181,15 @@ test('a Starter plan sees the website destination and the hourly schedule locked
   await expect(page.getByText('Step 5 of 6')).toBeVisible();
   await choices('Every hour', ['Only when I press the button', 'Every day', 'Every week']);
 });
+
+test('a wish with an address in it fills both boxes', async ({ page }) => {
+  const address = `${service}/examples/laptops`;
+  await signInAs(page, demoPro);
+  await page.goto(
+    `/new?wish=${encodeURIComponent(`Email me the prices on  ${address}  every morning`)}`,
+  );
+  await expect(page.getByLabel('1. Which page has the list?')).toHaveValue(address);
+  await expect(
+    page.getByLabel('2. What should Tovi do with it? (you can leave this empty)'),
+  ).toHaveValue('Email me the prices on every morning');
+});
