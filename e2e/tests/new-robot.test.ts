@@ -1,6 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { demoPro, signInAs } from '../support/accounts';
+import { demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
+
+const service = 'http://127.0.0.1:8787';
+
+/** Clicks a box and types into it, as a person would. */
+async function typeInto(page: Page, box: Locator, text: string) {
+  await box.click();
+  await page.keyboard.type(text);
+}
 
 test('Tovix sets up a robot from an example page and a sentence', async ({ page }) => {
   await signInAs(page, demoPro);
@@ -47,4 +55,141 @@ test('a page read by hand offers its lists and columns', async ({ page }) => {
   await expect(first).not.toBeChecked();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Where should I send your list?' })).toBeVisible();
+});
+
+test("a robot made by hand puts the gadget shop's laptops into a new shop as drafts", async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount();
+  const plan = await request.post(`${service}/app/account`, {
+    form: { ...account, planId: 'pro' },
+  });
+  expect(plan.status()).toBe(200);
+  const shop = `laptops-${Date.now()}.example`;
+  await signInAs(page, account);
+  await page.goto('/new');
+  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+  await page.getByRole('button', { name: 'An online gadget shop' }).click();
+  await page.getByRole('button', { name: 'Look at the page' }).click();
+
+  await expect(page.getByText('Step 2 of 6')).toBeVisible();
+  await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
+  await expect(page.getByText('Step 3 of 6')).toBeVisible();
+  await expect(page.getByRole('checkbox')).toHaveCount(7);
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByText('Step 4 of 6')).toBeVisible();
+  await page.getByRole('radio', { name: /^Put it in my online shop/ }).click();
+  // A new account has no shops: only the kinds of shop are offered.
+  await expect(page.getByRole('radio', { name: /^Connect a new shop/ })).toHaveCount(0);
+  await page.getByRole('radio', { name: /^WooCommerce/ }).click();
+  await typeInto(page, page.getByLabel('Your store web address'), `https://${shop}`);
+  await typeInto(page, page.getByLabel('Consumer secret'), `cs_${Date.now()}laptops`);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please fill in "Consumer key".')).toBeVisible();
+  await expect(page.getByText('Step 4 of 6')).toBeVisible();
+  await typeInto(page, page.getByLabel('Consumer key'), `ck_${Date.now()}laptops`);
+
+  // The columns were matched to the product fields as soon as the shop was chosen; the page
+  // has no pictures, so none is made up.
+  for (const [field, column] of [
+    ['Product name (Title)', 'Name'],
+    ['Price', 'Price'],
+    ['Code (SKU)', 'SKU'],
+    ['How many in stock', 'Stock'],
+    ['Picture (image web address)', ''],
+  ]) {
+    const choice = page.getByRole('combobox', { name: field, exact: true });
+    await expect(choice, field).toHaveValue(column);
+    await expect(choice.locator('option:checked'), field).toHaveText(column || 'Leave empty');
+  }
+  // A new sandbox shop already holds these laptops under their codes: matched by code, every
+  // row would be skipped as a product the shop has.
+  await page
+    .getByRole('combobox', { name: 'Code (SKU)', exact: true })
+    .selectOption({ label: 'Leave empty' });
+  await expect(page.getByRole('radio', { name: /^Hidden first/ })).toBeChecked();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByText('Step 5 of 6')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Only when I press the button/ })).toBeChecked();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByText('Step 6 of 6')).toBeVisible();
+  const name = page.getByLabel('Robot name');
+  await expect(name).toHaveValue('127.0.0.1 list');
+  await name.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Laptop drafts');
+  await expect(
+    page.getByText(
+      'Laptop drafts will watch 127.0.0.1, keep 7 columns, and add the products to your online shop whenever you press the button.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Make my robot' }).click();
+
+  await expect(page).toHaveURL(/\/robots\/[^/?]+\?created=1$/);
+  await expect(page.getByRole('heading', { name: 'Laptop drafts' })).toBeVisible();
+  await page.getByRole('button', { name: 'Run it now' }).click();
+  await expect(
+    page.getByText(
+      `Found 12 rows. Added 12 products to ${shop} as drafts, hidden until you look them over.`,
+    ),
+  ).toBeVisible();
+
+  // Stock is read by product code, so the drafts (added without one) are not counted there;
+  // the shop the robot connected is, with the laptops it started with.
+  await page.goto('/stock');
+  await expect(page.getByRole('heading', { name: 'Your stock' })).toBeVisible();
+  await expect(page.getByText('Dell XPS 13 9340', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${shop}: 4`, { exact: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${shop.replace(/\./g, '\\.')}: \\d+$`))).toHaveCount(12);
+});
+
+test('a Starter plan sees the website destination and the hourly schedule locked', async ({
+  page,
+}) => {
+  await signInAs(page, demoStarter);
+  await page.goto('/new');
+  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+  await page.getByRole('button', { name: 'An online gadget shop' }).click();
+  await page.getByRole('button', { name: 'Look at the page' }).click();
+  await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const choices = async (locked: string, open: readonly string[]) => {
+    for (const title of [locked, ...open]) {
+      const card = page.getByRole('radio', { name: new RegExp(`^${title}`) });
+      if (title === locked) {
+        await expect(card, title).toBeDisabled();
+        await expect(card, title).toContainText('Higher plan');
+      } else {
+        await expect(card, title).toBeEnabled();
+        await expect(card, title).not.toContainText('Higher plan');
+      }
+    }
+  };
+  await expect(page.getByText('Step 4 of 6')).toBeVisible();
+  await choices('Send it to my own website', [
+    'Let me download it',
+    'Email it to me',
+    'Put it in a Google Sheet',
+    'Put it in my online shop',
+  ]);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Step 5 of 6')).toBeVisible();
+  await choices('Every hour', ['Only when I press the button', 'Every day', 'Every week']);
+});
+
+test('a wish with an address in it fills both boxes', async ({ page }) => {
+  const address = `${service}/examples/laptops`;
+  await signInAs(page, demoPro);
+  await page.goto(
+    `/new?wish=${encodeURIComponent(`Email me the prices on  ${address}  every morning`)}`,
+  );
+  await expect(page.getByLabel('1. Which page has the list?')).toHaveValue(address);
+  await expect(
+    page.getByLabel('2. What should Tovi do with it? (you can leave this empty)'),
+  ).toHaveValue('Email me the prices on every morning');
 });

@@ -313,6 +313,73 @@ test('shop keys typed into the form stay out of the console, storage and every a
     expect(found(text), `shop keys in ${name}`).toEqual([]);
 });
 
+test("shop keys typed into the robot builder go only into the robot's creation", async ({
+  page,
+  context,
+  request,
+}) => {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const secrets: Record<string, string> = {
+    'consumer key': `ck_${unique}builderkey`,
+    'consumer secret': `cs_${unique}builder-secret`,
+    'unsent Square token': `EAAA${unique}buildertoken`,
+  };
+  const seen = watch(context);
+  const bodies: { address: string; body: string }[] = [];
+  context.on('request', (sent) => {
+    const body = sent.postData();
+    if (body !== null) bodies.push({ address: `${sent.method()} ${sent.url()}`, body });
+  });
+  const account = await newAccount();
+  const plan = await request.post('http://127.0.0.1:8787/app/account', {
+    form: { ...account, planId: 'pro' },
+  });
+  expect(plan.status()).toBe(200);
+  await signInAs(page, account);
+  await page.goto('/new');
+  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+  await page.getByRole('button', { name: 'An online gadget shop' }).click();
+  await page.getByRole('button', { name: 'Look at the page' }).click();
+  await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('radio', { name: /^Put it in my online shop/ }).click();
+
+  // A key typed for one platform and left there when another is chosen is never sent.
+  await page.getByRole('radio', { name: /^Square\b/ }).click();
+  await page.getByLabel('Access token', { exact: true }).click();
+  await page.keyboard.type(secrets['unsent Square token']);
+  await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
+  await page.getByLabel('Your store web address').click();
+  await page.keyboard.type('https://guard-laptops.example');
+  await page.getByLabel('Consumer key').click();
+  await page.keyboard.type(secrets['consumer key']);
+  await page.getByLabel('Consumer secret').click();
+  await page.keyboard.type(secrets['consumer secret']);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Make my robot' }).click();
+  await expect(page).toHaveURL(/\/robots\/[^/?]+\?created=1$/);
+
+  // Start again, as after closing the browser: nothing typed comes back.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Run it now' })).toBeVisible();
+
+  const found = (text: string) => secretsIn(secrets, text);
+  expect(
+    bodies
+      .filter(({ body }) => found(body).length > 0)
+      .map(({ address, body }) => [address, found(body)]),
+  ).toEqual([['POST http://127.0.0.1:8787/api/robots', ['consumer key', 'consumer secret']]]);
+  const messages = await seen.messages();
+  expect(messages.filter((message) => found(message).length > 0)).toEqual([]);
+  expect(seen.addresses.length, 'requests were watched').toBeGreaterThan(0);
+  expect(seen.addresses.filter((address) => found(address).length > 0)).toEqual([]);
+  for (const [where, text] of Object.entries(await webStorage(page, context)))
+    expect(found(text), where).toEqual([]);
+  for (const [name, text] of Object.entries(await indexedDbContents(page)))
+    expect(found(text), `shop keys in ${name}`).toEqual([]);
+});
+
 test('a post or news address that is not http or https is never opened', async ({
   page,
   context,
