@@ -34,6 +34,22 @@ test('Tovix sets up a robot from an example page and a sentence', async ({ page 
   await expect(page).toHaveURL(/\/robots\/[^/?]+\?created=1$/);
   await expect(page.getByRole('heading', { name: 'Countries every morning' })).toBeVisible();
   await expect(page.getByText('Your robot is ready.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Run it now' }).click();
+  await expect(page.getByText(/^Found \d+ rows\./)).toBeVisible();
+
+  // The e-mail lands in the stand-in's outbox with the rows attached.
+  await page.goto(`${service}/app/outbox`);
+  await page.getByLabel('E-mail').click();
+  await page.keyboard.type(demoPro.email);
+  await page.getByLabel('Password').click();
+  await page.keyboard.type(demoPro.password);
+  await page.getByRole('button', { name: 'Show my outbox' }).click();
+  const message = page.locator('section').filter({
+    has: page.getByRole('heading', { name: /^Countries every morning: / }),
+  });
+  await expect(message.first()).toBeVisible();
+  await expect(message.first().locator('pre')).toContainText(/\S+,\S+/);
 });
 
 test('a page read by hand offers its lists and columns', async ({ page }) => {
