@@ -6,6 +6,8 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -123,6 +125,15 @@ export default function Index() {
 `,
 };
 
+/** Where a symbolic link points; undefined when there is no link there. */
+function linkTarget(path) {
+  try {
+    return readlinkSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Exports the floor app for the web (see floorFiles), unless `reuse` finds it made already. */
 export async function ensureFloorBuild({ reuse = false } = {}) {
   if (reuse && existsSync(join(floorBuildDir, 'metadata.json'))) return floorBuildDir;
@@ -131,8 +142,14 @@ export async function ensureFloorBuild({ reuse = false } = {}) {
   for (const [file, text] of Object.entries(floorFiles)) {
     writeFileSync(join(floorAppDir, file), text);
   }
+  // The floor app sits in TMPDIR, shared by every checkout on the machine: point it at this
+  // checkout's packages, replacing a link to another (perhaps removed) one.
   const modules = join(floorAppDir, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(repoRoot, 'node_modules'), modules);
+  const packages = join(repoRoot, 'node_modules');
+  if (linkTarget(modules) !== packages) {
+    rmSync(modules, { force: true });
+    symlinkSync(packages, modules);
+  }
   const tmp = `${metroTmpDir}-floor`;
   mkdirSync(tmp, { recursive: true });
   await expoExport('web', floorBuildDir, false, {
