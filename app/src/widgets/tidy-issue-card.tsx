@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { naturalLineHeight, palette, toviBody, toviLooks } from '@/brand';
 import type { ProductFields, ProductSuggestion, TidyIssue } from '@/models/tidy';
-import { ToviButton, ToviCard, ToviChipButton } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviCheckbox, ToviChipButton } from '@/widgets/tovi-ui';
 
-const { slate, grey, hairline, green, deepGreen, red } = palette;
+const { slate, grey, hairline, deepGreen, red } = palette;
 
 /** What an action came to: its answer, or the message to show at the foot of the card. */
 export type TidyOutcome<T> = { value: T } | { failure: string };
@@ -263,21 +262,7 @@ const _SuggestField = function SuggestField({
 }) {
   return (
     <View style={styles.suggestRow}>
-      {/* Not Paper's checkbox: on the web it leaves out aria-checked and its icon's text. */}
-      <Pressable
-        role="checkbox"
-        aria-checked={ticked}
-        aria-label={label}
-        onPress={() => onTick(!ticked)}
-        style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
-      >
-        <MaterialIcons
-          name={ticked ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={ticked ? green : grey}
-          aria-hidden
-        />
-      </Pressable>
+      <ToviCheckbox label={label} ticked={ticked} onTick={onTick} style={styles.tick} />
       <View style={styles.grow}>
         <Text style={text.fieldLabel}>{label}</Text>
         <TextInput
@@ -316,7 +301,6 @@ const styles = StyleSheet.create({
   },
   suggestRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   tick: { padding: 8, borderRadius: 8 },
-  pressed: { opacity: 0.6 },
   grow: { flex: 1, minWidth: 0 },
   multiline: {
     minHeight: lineHeight * 3 + fieldPadding,

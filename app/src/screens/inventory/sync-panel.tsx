@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay } from '@/brand';
 import type { ShopConnection } from '@/models/shops';
-import { ToviButton, ToviCard, ToviLabel } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviCheckbox, ToviLabel } from '@/widgets/tovi-ui';
 
 const { ink, slate, grey, green, hairline } = palette;
 
@@ -139,24 +138,12 @@ const _ShopTick = function ShopTick({
   onTick: (ticked: boolean) => void;
 }) {
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={ticked}
-      aria-label={title}
-      onPress={() => onTick(!ticked)}
-      style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
-    >
-      <MaterialIcons
-        name={ticked ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={ticked ? green : grey}
-        aria-hidden
-      />
+    <ToviCheckbox label={title} ticked={ticked} onTick={onTick} style={styles.tick}>
       <View style={styles.grow}>
         <Text style={text.shop}>{title}</Text>
         {subtitle !== '' && <Text style={text.platform}>{subtitle}</Text>}
       </View>
-    </Pressable>
+    </ToviCheckbox>
   );
 };
 
@@ -182,6 +169,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: hairline,
   },
-  pressed: { opacity: 0.6 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
 });

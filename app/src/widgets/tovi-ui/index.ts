@@ -2,6 +2,7 @@ export { ToviAsyncButton, type ToviAsyncButtonProps } from './async-button';
 export { ToviErrorBanner, ToviNoticeBanner, type ToviBannerProps } from './banner';
 export { ToviButton, ToviButtonKind, type ToviButtonProps, type ToviIcon } from './button';
 export { ToviCard, type ToviCardProps } from './card';
+export { ToviCheckbox, type ToviCheckboxProps } from './checkbox';
 export { ToviChipButton, type ToviChipButtonProps } from './chip-button';
 export { ToviChoiceCard, type ToviChoiceCardProps } from './choice-card';
 export { ToviLabel, type ToviLabelProps } from './label';

@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from '@/brand';
+
+export interface ToviCheckboxProps {
+  /** The box's name for screen readers. */
+  label: string;
+  ticked: boolean;
+  onTick: (ticked: boolean) => void;
+  /** The pressable row's own layout. */
+  style?: StyleProp<ViewStyle>;
+  /** Drawn after the box, inside the same press target. */
+  children?: ReactNode;
+}
+
+/**
+ * A tick box. Not Paper's checkbox: on the web that one leaves out aria-checked and draws an icon
+ * with no text, which assistive technology cannot read.
+ */
+export function ToviCheckbox({ label, ticked, onTick, style, children }: ToviCheckboxProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={label}
+      onPress={() => onTick(!ticked)}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={ticked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={ticked ? palette.green : palette.grey}
+        aria-hidden
+      />
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+});
