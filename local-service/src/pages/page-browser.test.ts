@@ -94,6 +94,33 @@ describe('PageBrowser', () => {
     assert.deepEqual(dataHosts, [`shop.test:${port}`]);
   });
 
+  test('reads beyond the pool wait their turn in the one browser', async () => {
+    const pageReader = reader();
+    const recording = recordingLauncher();
+    let open = 0;
+    let most = 0;
+    const launch = async () => {
+      const started = await recording.launch();
+      const newContext = started.newContext.bind(started);
+      started.newContext = async (options) => {
+        most = Math.max(most, ++open);
+        const context = await newContext(options);
+        context.on('close', () => open--);
+        return context;
+      };
+      return started;
+    };
+    const browser = new PageBrowser(pageReader, launch, { ...defaultRenderLimits, pages: 1 });
+    try {
+      const page = await pageReader.read(`http://shop.test:${port}/fetches`);
+      const drawnPages = await Promise.all([1, 2, 3].map(() => browser.render(page)));
+      assert.equal(drawnPages.length, 3);
+    } finally {
+      await browser.close();
+    }
+    assert.deepEqual([recording.started.length, most], [1, 1]);
+  });
+
   const refusals = [
     {
       name: 'a page that never settles',

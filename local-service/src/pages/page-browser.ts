@@ -104,8 +104,8 @@ function withoutFragment(address: string): string {
   return url.href;
 }
 
-// Scripts often draw in steps after the network is quiet (a timer, an animation frame), so
-// the page counts as settled once its document has not changed for this long.
+// Scripts often draw in steps after their data has come (a timer, an animation frame), so a
+// page counts as settled once nothing has loaded and its document has not changed for this long.
 const quietMs = 300;
 
 // Strings rather than functions: tsx compiles functions with name helpers that do not
@@ -187,20 +187,30 @@ export class PageBrowser {
       await context.routeWebSocket(/.*/, (socket) => socket.close());
       const documentUrl = withoutFragment(page.url);
       let documentServed = false;
+      // Every request passes through here, so these tell when the page stopped loading.
+      let loading = 0;
+      let changes = 0;
       await context.route('**/*', async (route) => {
         const request = route.request();
         const isDocument =
           !documentServed && request.isNavigationRequest() && request.url() === documentUrl;
         documentServed ||= isDocument;
+        loading++;
+        changes++;
         // A route can outlive its context when the time is up; nothing is left to answer then.
         await this.answer(route, isDocument ? page : undefined).catch(() => {});
+        loading--;
+        changes++;
       });
 
       const work = (async () => {
         const tab = await context.newPage();
         await tab.goto(page.url, { waitUntil: 'load', timeout: 0 });
-        await tab.waitForLoadState('networkidle', { timeout: 0 });
-        await tab.evaluate(documentQuiet);
+        let seen: number;
+        do {
+          seen = changes;
+          await tab.evaluate(documentQuiet);
+        } while (seen !== changes || loading > 0);
         const html = await tab.evaluate<string | null>(documentUpTo(this.limits.maxBytes));
         if (html === null) throw new RenderProblem('That page is too large to read.');
         return { url: tab.url(), html };
