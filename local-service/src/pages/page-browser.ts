@@ -112,10 +112,14 @@ const quietMs = 300;
 // exist inside the page.
 const documentQuiet = `new Promise((resolve) => {
   let timer = setTimeout(resolve, ${quietMs});
-  new MutationObserver(() => {
+  const again = () => {
     clearTimeout(timer);
     timer = setTimeout(resolve, ${quietMs});
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  new MutationObserver(again).observe(document, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+  new PerformanceObserver(again).observe({ type: 'resource' });
 })`;
 
 function documentUpTo(maxBytes: number): string {
@@ -187,30 +191,24 @@ export class PageBrowser {
       await context.routeWebSocket(/.*/, (socket) => socket.close());
       const documentUrl = withoutFragment(page.url);
       let documentServed = false;
-      // Every request passes through here, so these tell when the page stopped loading.
+      // Every request passes through here; the page itself sees only those that finished.
       let loading = 0;
-      let changes = 0;
       await context.route('**/*', async (route) => {
         const request = route.request();
         const isDocument =
           !documentServed && request.isNavigationRequest() && request.url() === documentUrl;
         documentServed ||= isDocument;
         loading++;
-        changes++;
         // A route can outlive its context when the time is up; nothing is left to answer then.
         await this.answer(route, isDocument ? page : undefined).catch(() => {});
         loading--;
-        changes++;
       });
 
       const work = (async () => {
         const tab = await context.newPage();
         await tab.goto(page.url, { waitUntil: 'load', timeout: 0 });
-        let seen: number;
-        do {
-          seen = changes;
-          await tab.evaluate(documentQuiet);
-        } while (seen !== changes || loading > 0);
+        do await tab.evaluate(documentQuiet);
+        while (loading > 0);
         const html = await tab.evaluate<string | null>(documentUpTo(this.limits.maxBytes));
         if (html === null) throw new RenderProblem('That page is too large to read.');
         return { url: tab.url(), html };
