@@ -15,6 +15,7 @@ const benches = [
   { name: 'robots-list', args: ['robots-list.mjs', '--reuse-build'] },
   { name: 'csv', args: ['--expose-gc', 'csv.mjs'] },
   { name: 'countdown', args: ['countdown.mjs'] },
+  { name: 'render', args: ['render.mjs'] },
 ];
 
 function runOne(args, env) {

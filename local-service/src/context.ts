@@ -1,4 +1,5 @@
 import type { Identity } from './accounts/identity.js';
+import type { PageBrowser } from './pages/page-browser.js';
 import type { PageReader } from './pages/page-reader.js';
 import type { RobotRunner } from './robots/runner.js';
 import type { ShopStore } from './shops/sandbox.js';
@@ -16,6 +17,8 @@ export interface ServiceContext {
   updateVersion: string;
   /** Reads the web pages robots watch, within what this service may read. */
   pages: PageReader;
+  /** Opens the pages whose lists are drawn by scripts. */
+  browser: PageBrowser;
   runner: RobotRunner;
   /** The users' sandbox shops. */
   shops: ShopStore;

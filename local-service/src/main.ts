@@ -43,6 +43,8 @@ async function main(): Promise<void> {
       allowedFetchHosts: settings.allowedFetchHosts,
       shopifyShopSuffix: settings.shopifyShopSuffix,
       trendsDelayMs: settings.trendsDelayMs,
+      chromiumPath: settings.chromiumPath,
+      render: settings.render,
     });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

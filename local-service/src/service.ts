@@ -13,6 +13,12 @@ import { apiRoutes } from './http/api.js';
 import { registerErrorAnswers } from './http/errors.js';
 import { updateRoutes } from './http/updates.js';
 import { exampleRoutes } from './pages/example-routes.js';
+import {
+  chromiumLauncher,
+  PageBrowser,
+  type BrowserLauncher,
+  type RenderLimits,
+} from './pages/page-browser.js';
 import { PageReader } from './pages/page-reader.js';
 import { Deliveries } from './robots/deliveries.js';
 import { deliveryPageRoutes } from './robots/delivery-pages.js';
@@ -23,6 +29,7 @@ import { Scheduler } from './robots/scheduler.js';
 import { defaultShopifyShopSuffix } from './shops/platforms.js';
 import { ShopStore } from './shops/sandbox.js';
 import { shopPageRoutes } from './shops/shop-pages.js';
+import { defaultRenderLimits } from './settings.js';
 import { shopRoutes } from './shops/shop-routes.js';
 import { ShopSync } from './shops/sync.js';
 import { PageTickets, withoutTickets } from './shops/tickets.js';
@@ -59,6 +66,12 @@ export interface ServiceOptions {
   schedulerIntervalMs?: number;
   /** Added before each rising-searches and TikTok answer, in milliseconds; none by default. */
   trendsDelayMs?: number;
+  /** The Chromium that script-built pages are opened in; `chromium` on PATH when not given. */
+  chromiumPath?: string;
+  /** Starts the browser for script-built pages; the system Chromium unless a test gives its own. */
+  launchBrowser?: BrowserLauncher;
+  /** Limits of that browser, each defaulting to the settings' default. */
+  render?: Partial<RenderLimits>;
 }
 
 const defaultSchedulerIntervalMs = 5000;
@@ -126,9 +139,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       return { status: answer.statusCode, headers: answer.headers, body: answer.rawPayload };
     },
   });
+  const browser = new PageBrowser(
+    pages,
+    options.launchBrowser ?? chromiumLauncher(options.chromiumPath),
+    { ...defaultRenderLimits, ...options.render },
+  );
   const shops = new ShopStore(state, now);
   const deliveries = new Deliveries(state, pages, shops, publicOrigin, now);
-  const runner = new RobotRunner(state, pages, deliveries, now, log);
+  const runner = new RobotRunner(state, pages, browser, deliveries, now, log);
   const shopSync = new ShopSync(shops, state, now, log);
   const scheduler = new Scheduler(state, runner, now, log, [() => shopSync.runDue()]);
 
@@ -138,6 +156,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     publicOrigin,
     updateVersion: options.updateVersion,
     pages,
+    browser,
     runner,
     shops,
     shopSync,
@@ -150,6 +169,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   app.addHook('onClose', async () => {
     await scheduler.stop();
     await runner.idle();
+    await browser.close();
     await state.flush();
     await identity.close();
   });

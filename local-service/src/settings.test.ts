@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { defaultStateFile, readSettings } from './settings.js';
+import { defaultRenderLimits, defaultStateFile, readSettings } from './settings.js';
 
 describe('readSettings', () => {
   test('local defaults', () => {
@@ -20,6 +20,8 @@ describe('readSettings', () => {
       allowedFetchHosts: [],
       shopifyShopSuffix: '.myshopify.com',
       trendsDelayMs: 0,
+      chromiumPath: undefined,
+      render: defaultRenderLimits,
     });
     assert.ok(settings.demoPassword.length >= 6, 'the emulator needs 6 characters or more');
     assert.match(defaultStateFile, /\/\.local-state\/service-state\.json$/);
@@ -37,6 +39,10 @@ describe('readSettings', () => {
     { env: { SERVICE_LOG: '1' }, expect: { log: true } },
     { env: { SHOPIFY_SHOP_SUFFIX: '.Shops.Test' }, expect: { shopifyShopSuffix: '.shops.test' } },
     { env: { TRENDS_DELAY_MS: '4000' }, expect: { trendsDelayMs: 4000 } },
+    {
+      env: { CHROMIUM_PATH: '/opt/chromium/chrome' },
+      expect: { chromiumPath: '/opt/chromium/chrome' },
+    },
   ];
   for (const { env, expect } of overrides) {
     test(`${JSON.stringify(env)} gives ${JSON.stringify(expect)}`, () => {
@@ -52,6 +58,11 @@ describe('readSettings', () => {
       ALLOWED_FETCH_HOSTS: 'Shop.Example.com, books.test  news.test',
     });
     assert.deepEqual(settings.allowedFetchHosts, ['shop.example.com', 'books.test', 'news.test']);
+  });
+
+  test('RENDER_* set the browser limits', () => {
+    const env = { RENDER_TIMEOUT_MS: '5000', RENDER_MAX_BYTES: '65536', RENDER_PAGES: '4' };
+    assert.deepEqual(readSettings(env).render, { timeoutMs: 5000, maxBytes: 65536, pages: 4 });
   });
 
   test('--log turns the request log on', () => {
@@ -70,6 +81,9 @@ describe('readSettings', () => {
     { TRENDS_DELAY_MS: '-5' },
     { TRENDS_DELAY_MS: '2.5s' },
     { TRENDS_DELAY_MS: '999999' },
+    { RENDER_TIMEOUT_MS: '10' },
+    { RENDER_MAX_BYTES: '5MB' },
+    { RENDER_PAGES: '0' },
   ];
   for (const env of refused) {
     test(`${JSON.stringify(env)} is refused`, () => {

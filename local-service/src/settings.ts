@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
+import type { RenderLimits } from './pages/page-browser.js';
 import { defaultShopifyShopSuffix } from './shops/platforms.js';
 
 /** Everything the stand-in service is told by its environment. */
@@ -27,7 +28,17 @@ export interface ServiceSettings {
   shopifyShopSuffix: string;
   /** Added before each rising-searches and TikTok answer, in milliseconds. */
   trendsDelayMs: number;
+  /** The Chromium that script-built pages are opened in; `chromium` on PATH when not given. */
+  chromiumPath: string | undefined;
+  /** Limits of the browser that opens script-built pages. */
+  render: RenderLimits;
 }
+
+export const defaultRenderLimits: RenderLimits = {
+  timeoutMs: 30_000,
+  maxBytes: 5 * 1024 * 1024,
+  pages: 2,
+};
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -35,6 +46,21 @@ export const defaultStateFile = `${repoRoot}.local-state/service-state.json`;
 
 // Versions end up in a URL path and a Content-Disposition header, so keep them plain.
 const versionPattern = /^[0-9A-Za-z][0-9A-Za-z.+-]*$/;
+
+function wholeNumber(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  [min, max]: [number, number],
+  unit: string,
+): number {
+  const text = env[name] || String(fallback);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a number of ${unit} from ${min} to ${max}, not "${text}".`);
+  }
+  return value;
+}
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -90,13 +116,24 @@ export function readSettings(
     );
   }
 
-  const delayText = env.TRENDS_DELAY_MS || '0';
-  const trendsDelayMs = Number(delayText);
-  if (!/^\d+$/.test(delayText) || trendsDelayMs > 120_000) {
-    throw new Error(
-      `TRENDS_DELAY_MS must be a number of milliseconds up to 120000, not "${delayText}".`,
-    );
-  }
+  const trendsDelayMs = wholeNumber(env, 'TRENDS_DELAY_MS', 0, [0, 120_000], 'milliseconds');
+  const render: RenderLimits = {
+    timeoutMs: wholeNumber(
+      env,
+      'RENDER_TIMEOUT_MS',
+      defaultRenderLimits.timeoutMs,
+      [1000, 300_000],
+      'milliseconds',
+    ),
+    maxBytes: wholeNumber(
+      env,
+      'RENDER_MAX_BYTES',
+      defaultRenderLimits.maxBytes,
+      [1024, 100 * 1024 * 1024],
+      'bytes',
+    ),
+    pages: wholeNumber(env, 'RENDER_PAGES', defaultRenderLimits.pages, [1, 16], 'pages'),
+  };
 
   return {
     host,
@@ -112,5 +149,7 @@ export function readSettings(
     allowedFetchHosts,
     shopifyShopSuffix,
     trendsDelayMs,
+    chromiumPath: env.CHROMIUM_PATH || undefined,
+    render,
   };
 }

@@ -9,7 +9,7 @@ import { bearer, password, type TestUser } from './helpers.js';
 /** The public origin the test services run with; their example pages live under it. */
 export const origin = 'http://127.0.0.1:8787';
 
-export function examplePage(name: 'laptops' | 'countries' | 'teams'): string {
+export function examplePage(name: 'laptops' | 'countries' | 'teams' | 'plants'): string {
   return `${origin}/examples/${name}`;
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { badRequest, bodyObject, optionalText, textField } from '../http/body.js';
 import { callerOf } from '../http/caller.js';
-import { blockAnswer, readPageBlocks } from '../pages/page-lists.js';
+import { blockAnswer, readPageLists } from '../pages/page-lists.js';
 import { firstWebAddress, planRobot } from './assistant.js';
 
 const maxWishLength = 2000;
@@ -20,9 +20,9 @@ export function assistantRoutes(context: ServiceContext) {
       }
       const url = optionalText(fields, 'url')?.trim() || firstWebAddress(text);
       if (!url) throw badRequest('Paste the web address of the page in box 1 first.');
-      const blocks = await readPageBlocks(context.pages, url);
+      const { blocks, rendered } = await readPageLists(context.pages, context.browser, url);
       const plan = planRobot(text, url, blocks, caller.email);
-      return { plan, blocks: blocks.map(blockAnswer), rendered: false };
+      return { plan, blocks: blocks.map(blockAnswer), rendered };
     });
   };
 }

@@ -1,5 +1,6 @@
 // The example pages the robot builder offers: a shop's laptop listing, a table of countries
-// by population and a league table. Their data is kept here so that tests and the demo
+// by population and a league table; and a plant shop whose price list a script draws from
+// JSON, for reading through a browser. Their data is kept here so that tests and the demo
 // accounts can compare what a robot found with what the page holds.
 import { escapeUTF8 as html } from 'entities';
 
@@ -518,6 +519,79 @@ export function teamsPage(): string {
 <tr><th>Team Name</th><th>Year</th><th>Wins</th><th>Losses</th><th>OT Losses</th><th>Win %</th><th>Goals For (GF)</th><th>Goals Against (GA)</th><th>+ / -</th></tr>
 ${rows}
 </table>
+</main>`,
+  );
+}
+
+export interface Plant {
+  name: string;
+  pot: string;
+  light: string;
+  /** Pounds, two decimals. */
+  price: string;
+  stock: number;
+}
+
+export const plants: readonly Plant[] = [
+  { name: 'Monstera deliciosa', pot: '17 cm', light: 'Bright, indirect', price: '24.00', stock: 8 },
+  { name: 'Fiddle-leaf fig', pot: '21 cm', light: 'Bright, indirect', price: '39.50', stock: 3 },
+  { name: 'Snake plant', pot: '12 cm', light: 'Any', price: '14.00', stock: 21 },
+  {
+    name: 'Pothos "Marble Queen"',
+    pot: '12 cm',
+    light: 'Low to bright',
+    price: '11.50',
+    stock: 15,
+  },
+  { name: 'Calathea orbifolia', pot: '14 cm', light: 'Shade', price: '19.00', stock: 0 },
+  { name: 'ZZ plant', pot: '17 cm', light: 'Low', price: '22.00', stock: 6 },
+  { name: 'String of pearls', pot: '10 cm', light: 'Bright', price: '9.50', stock: 12 },
+  { name: 'Bird of paradise', pot: '24 cm', light: 'Bright', price: '54.00', stock: 2 },
+];
+
+export const plantsTitle = 'Houseplants in the greenhouse';
+
+/** The price list as the shop's script asks for it. */
+export function plantsData(): string {
+  return JSON.stringify(plants);
+}
+
+/** Draws the price list from the JSON once the page has loaded; the page's HTML holds none. */
+export const plantsScript = `fetch('/examples/plants.json')
+  .then((answer) => answer.json())
+  .then((plants) => {
+    const table = document.createElement('table');
+    table.createCaption().textContent = ${JSON.stringify(plantsTitle)};
+    const head = table.createTHead().insertRow();
+    for (const name of ['Plant', 'Pot', 'Light', 'Price', 'Stock']) {
+      const cell = document.createElement('th');
+      cell.textContent = name;
+      head.append(cell);
+    }
+    const body = table.createTBody();
+    for (const plant of plants) {
+      const row = body.insertRow();
+      const stock = plant.stock > 0 ? plant.stock + ' in stock' : 'Sold out';
+      for (const text of [plant.name, plant.pot, plant.light, '\u00a3' + plant.price, stock]) {
+        row.insertCell().textContent = text;
+      }
+    }
+    document.getElementById('plants').replaceChildren(table);
+  })
+  .catch(() => {
+    document.getElementById('plants').textContent = 'The price list could not be loaded.';
+  });
+`;
+
+export function plantsPage(): string {
+  return page(
+    'Houseplants | Fern & Fig',
+    `<header><a href="/examples/plants"><b>Fern &amp; Fig</b></a></header>
+<main>
+<h1>Houseplants</h1>
+<p class="muted">Grown in our own greenhouse, delivered in their nursery pots. Prices include VAT.</p>
+<div id="plants"><p class="muted">Loading the price list…</p></div>
+<script src="/examples/plants.js"></script>
 </main>`,
   );
 }

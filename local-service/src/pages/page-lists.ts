@@ -1,5 +1,6 @@
 import { load, loadBuffer, type Cheerio, type CheerioAPI, type contains } from 'cheerio';
 
+import type { PageBrowser } from './page-browser.js';
 import type { PageReader } from './page-reader.js';
 
 /** The kinds of list a robot can read, as `pickKind` names them. */
@@ -362,8 +363,28 @@ export function findBlocks($: CheerioAPI, pageUrl: string): PageBlock[] {
     .map(({ kind, title, columns, rows }, index) => ({ kind, index, title, columns, rows }));
 }
 
-/** The lists of the page at `url`, read within what `reader` may read. */
-export async function readPageBlocks(reader: PageReader, url: string): Promise<PageBlock[]> {
+/** The lists found on a page, and whether it had to be opened in a browser to find them. */
+export interface PageLists {
+  blocks: PageBlock[];
+  rendered: boolean;
+}
+
+/**
+ * The lists of the page at `url`, read within what `reader` may read. The page is opened in
+ * the browser when `render` asks for it, or when its HTML holds no list but has scripts that
+ * may draw one; a page without scripts is what its HTML says.
+ */
+export async function readPageLists(
+  reader: PageReader,
+  browser: PageBrowser,
+  url: string,
+  render = false,
+): Promise<PageLists> {
   const page = await reader.read(url);
-  return findBlocks(loadPage(page.body, page.contentType), page.url);
+  const $ = loadPage(page.body, page.contentType);
+  const hasScripts = $('script').not('[type="application/ld+json"]').length > 0;
+  const blocks = findBlocks($, page.url);
+  if (!render && (blocks.length > 0 || !hasScripts)) return { blocks, rendered: false };
+  const drawn = await browser.render(page);
+  return { blocks: findBlocks(loadPage(drawn.html), drawn.url), rendered: true };
 }

@@ -20,6 +20,8 @@ export interface FetchedPage {
   body: Buffer;
   /** The Content-Type header, such as "text/html; charset=utf-8". */
   contentType: string;
+  /** Every header of the answer, for a browser that opens the page as it came. */
+  headers: RawAnswer['headers'];
 }
 
 export interface ResolvedAddress {
@@ -42,6 +44,7 @@ const maxRedirects = 5;
 const maxBytes = 5 * 1024 * 1024;
 const timeoutMs = 15_000;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const pageAccept = 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1';
 
 const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -111,32 +114,46 @@ export class PageReader {
 
   /** Reads a page, following redirects within what may be read. */
   async read(address: string): Promise<FetchedPage> {
+    const { url, answer } = await this.follow(address, pageAccept);
+    if (answer.status !== 200) {
+      throw new PageProblem(`That page answered with an error (${answer.status}).`);
+    }
+    const contentType = header(answer.headers, 'content-type');
+    const mime = contentType.split(';')[0].trim().toLowerCase();
+    if (mime !== 'text/html' && mime !== 'application/xhtml+xml') {
+      throw new ServiceError(400, 'That address is not a web page.');
+    }
+    return { url, body: answer.body, contentType, headers: answer.headers };
+  }
+
+  /**
+   * GETs anything a page loads (a script, its data, an image) by the same rule as reading a
+   * page, following redirects; answers whatever came back, errors included.
+   */
+  async resource(address: string): Promise<RawAnswer & { url: string }> {
+    const { url, answer } = await this.follow(address, '*/*');
+    return { url, ...answer };
+  }
+
+  private async follow(
+    address: string,
+    accept: string,
+  ): Promise<{ url: string; answer: RawAnswer }> {
     let url = parseAddress(address);
     for (let hop = 0; ; hop++) {
       const answer =
         url.origin === this.options.publicOrigin
           ? await this.options.readOwn(url.pathname + url.search)
-          : await this.send(url, (await this.addressesFor(url))[0]);
+          : await this.send(url, (await this.addressesFor(url))[0], accept);
 
       const location = header(answer.headers, 'location');
-      if (redirectStatuses.has(answer.status) && location) {
-        if (hop >= maxRedirects) throw new PageProblem('That page sends us on too many times.');
-        try {
-          url = parseAddress(new URL(location, url).href);
-        } catch {
-          throw new ServiceError(400, refusedPageMessage);
-        }
-        continue;
+      if (!redirectStatuses.has(answer.status) || !location) return { url: url.href, answer };
+      if (hop >= maxRedirects) throw new PageProblem('That page sends us on too many times.');
+      try {
+        url = parseAddress(new URL(location, url).href);
+      } catch {
+        throw new ServiceError(400, refusedPageMessage);
       }
-      if (answer.status !== 200) {
-        throw new PageProblem(`That page answered with an error (${answer.status}).`);
-      }
-      const contentType = header(answer.headers, 'content-type');
-      const mime = contentType.split(';')[0].trim().toLowerCase();
-      if (mime !== 'text/html' && mime !== 'application/xhtml+xml') {
-        throw new ServiceError(400, 'That address is not a web page.');
-      }
-      return { url: url.href, body: answer.body, contentType };
     }
   }
 
@@ -149,7 +166,7 @@ export class PageReader {
     const url = parseAddress(address);
     const [pinned] = await this.addressesFor(url);
     const body = Buffer.from(JSON.stringify(payload));
-    return (await this.send(url, pinned, body)).status;
+    return (await this.send(url, pinned, 'application/json', body)).status;
   }
 
   private async addressesFor(url: URL): Promise<ResolvedAddress[]> {
@@ -171,7 +188,12 @@ export class PageReader {
   }
 
   /** A GET of the page, or a POST of `json` when it is given. */
-  private send(url: URL, pinned: ResolvedAddress, json?: Buffer): Promise<RawAnswer> {
+  private send(
+    url: URL,
+    pinned: ResolvedAddress,
+    accept: string,
+    json?: Buffer,
+  ): Promise<RawAnswer> {
     const pinnedLookup: LookupFunction = (_host, options, callback) => {
       if (options.all) callback(null, [pinned]);
       else callback(null, pinned.address, pinned.family);
@@ -186,7 +208,7 @@ export class PageReader {
           timeout: timeoutMs,
           signal: AbortSignal.timeout(timeoutMs * 2),
           headers: {
-            accept: json ? 'application/json' : 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1',
+            accept,
             'user-agent': 'TovixRobot/1.0 (local stand-in)',
             ...(json ? { 'content-type': 'application/json', 'content-length': json.length } : {}),
           },

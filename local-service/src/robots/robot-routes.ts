@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.js';
 import { badRequest, bodyObject, textField } from '../http/body.js';
 import { callerOf } from '../http/caller.js';
 import { ServiceError } from '../http/errors.js';
-import { blockAnswer, readPageBlocks } from '../pages/page-lists.js';
+import { blockAnswer, readPageLists } from '../pages/page-lists.js';
 import { checkNewShop } from '../shops/sandbox.js';
 import {
   isDocumentId,
@@ -42,8 +42,8 @@ export function robotRoutes(context: ServiceContext) {
     app.post('/preview', async (request) => {
       const url = textField(bodyObject(request.body), 'url').trim();
       if (!url) throw badRequest('Please paste a web address first.');
-      const blocks = await readPageBlocks(context.pages, url);
-      return { blocks: blocks.map(blockAnswer), rendered: false };
+      const { blocks, rendered } = await readPageLists(context.pages, context.browser, url);
+      return { blocks: blocks.map(blockAnswer), rendered };
     });
 
     app.post('/robots', async (request, reply) => {

@@ -1,6 +1,7 @@
 import { checkRun } from '../accounts/plans.js';
 import { ServiceError } from '../http/errors.js';
-import { readPageBlocks, type PageBlock, type Row } from '../pages/page-lists.js';
+import type { PageBrowser } from '../pages/page-browser.js';
+import { readPageLists, type PageBlock, type Row } from '../pages/page-lists.js';
 import type { PageReader } from '../pages/page-reader.js';
 import { findShop } from '../shops/sandbox.js';
 import type { ServiceState } from '../store/state.js';
@@ -107,6 +108,7 @@ export class RobotRunner {
   constructor(
     private readonly state: ServiceState,
     private readonly pages: PageReader,
+    private readonly browser: PageBrowser,
     private readonly deliveries: Deliveries,
     private readonly now: () => number,
     private readonly log: (error: unknown, message: string) => void = () => {},
@@ -218,7 +220,13 @@ export class RobotRunner {
   private async read(uid: string, robotId: string, robot: RobotDocument): Promise<Outcome> {
     let outcome: Outcome;
     try {
-      outcome = readRobotRows(robot, await readPageBlocks(this.pages, robot.sourceUrl));
+      const { blocks } = await readPageLists(
+        this.pages,
+        this.browser,
+        robot.sourceUrl,
+        robot.render,
+      );
+      outcome = readRobotRows(robot, blocks);
     } catch (error) {
       if (!(error instanceof ServiceError)) this.log(error, 'reading a page failed');
       const message =

@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { browserNotWanted } from '#test/browsers.js';
 import { laptops, laptopsPage } from '../pages/examples.js';
+import { PageBrowser } from '../pages/page-browser.js';
 import { PageReader } from '../pages/page-reader.js';
+import { defaultRenderLimits } from '../settings.js';
 import { ServiceState } from '../store/state.js';
 import { robotPath, runsCollection } from '../store/store-paths.js';
 import { robotDocument, type NewRobot } from './robot-documents.js';
@@ -65,6 +68,7 @@ async function setup(planId: 'pro' | 'starter' = 'pro') {
   const runner = new RobotRunner(
     state,
     pages,
+    new PageBrowser(pages, browserNotWanted, defaultRenderLimits),
     new Deliveries(state, pages, shops, origin, now),
     now,
   );
