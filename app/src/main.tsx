@@ -31,8 +31,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => {});
 let startup: Promise<string> | undefined;
 
 /**
- * The start-up sequence, each step awaited: platform services and the cloud project, then
- * the first sign-in state, which decides the first route. Runs once per process.
+ * The start-up sequence, each step awaited: platform services, then the first sign-in state,
+ * which decides the first route. Runs once per process.
  */
 export function main(): Promise<string> {
   startup ??= (async () => {
@@ -76,8 +76,17 @@ export function useInitialLocation(): string {
   return useContext(InitialLocation);
 }
 
-function makeServices(): ToviServices {
-  return createToviServices(new BrimAuthService(), {
+// Settles once the frame after the current render has been drawn: a rendered frame comes
+// before a timer queued from inside it.
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function makeServices(initialLocation: string): ToviServices {
+  // A visitor's start chose its route without the identity provider: loading it waits until
+  // the first screen is drawn. A signed-in start has loaded it already.
+  const followAfter = initialLocation === routes.robots ? undefined : afterNextFrame();
+  return createToviServices(new BrimAuthService({ followAfter }), {
     links: platformLinks,
     clipboard: platformClipboard,
     share: platformShareFile,
@@ -99,7 +108,7 @@ export function TovixAppRoot({
   services?: ToviServices;
   children: ReactNode;
 }) {
-  const [services] = useState(() => given ?? makeServices());
+  const [services] = useState(() => given ?? makeServices(initialLocation));
   useEffect(() => {
     const { auth, me } = services;
     const follow = () => me.onAuthChanged(auth.user?.uid);

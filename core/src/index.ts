@@ -5,6 +5,7 @@ export * from './ports/lifecycle';
 export * from './ports/clipboard';
 export * from './feed';
 export * from './ports/share';
+export * from './ports/session-marker';
 export * from './settings';
 
 export { FormatError } from './format-error';
