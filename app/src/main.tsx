@@ -9,15 +9,16 @@ import {
   platformShareFile,
 } from '@brim/core';
 import { BrimErrorRetry, BrimUpdateGate } from '@brim/ui';
+import { PaperProvider } from '@brim/ui/src/paper';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { buildToviTheme, palette } from '@/brand';
 import { preloadToviFonts, useToviFonts } from '@/fonts';
+import { loadLaterScreens } from '@/lazy-screens';
 import { routes } from '@/router';
 import {
   createToviServices,
@@ -116,6 +117,12 @@ export function TovixAppRoot({
     return auth.subscribe(follow);
   }, [services]);
   useEffect(() => () => services.auth.dispose(), [services]);
+  useEffect(() => {
+    // Fetched once the first screen is drawn, so the next screen opens without a wait.
+    void afterNextFrame()
+      .then(loadLaterScreens)
+      .catch(() => {});
+  }, []);
   return (
     <InitialLocation.Provider value={initialLocation}>
       <ServicesProvider services={services}>

@@ -2,9 +2,10 @@ import type { ExternalLinksPort, InstallInfo, LifecyclePort } from '@brim/core';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button, Card, Icon, Text, useTheme } from './paper';
 import { findUpdate } from './update-check';
 
 export { _isNewer } from './update-check';
