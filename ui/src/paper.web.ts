@@ -1,0 +1,10 @@
+// Web: Paper's parts by their own module paths, from its ES modules, which is what its index
+// resolves to in the web build (see paper.ts).
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { useTheme } from 'react-native-paper/lib/module/core/theming';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Icon } from 'react-native-paper/lib/module/components/Icon';
+export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
