@@ -22,3 +22,11 @@ export async function brimBootstrap(): Promise<void> {
 export function firstSignInState(): Promise<IdentityUser | null> {
   return startSignInState(platformSessionMarker, defaultIdentity());
 }
+
+/**
+ * False when the device certainly holds no session, told without waiting (where the platform's
+ * storage allows it: the web's does), so a start can pick a visitor's first address at once.
+ */
+export function mayHoldSessionNow(): boolean {
+  return platformSessionMarker.mayHoldSessionNow();
+}

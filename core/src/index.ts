@@ -31,4 +31,4 @@ export { checkWebAddress, isWebAddress } from './web-address';
 export { platformLifecycle } from './lifecycle';
 export { platformClipboard } from './clipboard';
 export { platformShareFile } from './share-file';
-export { brimBootstrap, firstSignInState } from './bootstrap';
+export { brimBootstrap, firstSignInState, mayHoldSessionNow } from './bootstrap';

@@ -22,6 +22,10 @@ export const platformSessionMarker: SessionMarkerPort = {
       return true;
     }
   },
+  mayHoldSessionNow() {
+    // AsyncStorage answers only asynchronously.
+    return true;
+  },
   async record(held) {
     try {
       if (held) await storage().setItem(sessionMarkerKey, '1');

@@ -2,16 +2,19 @@
 import type { SessionMarkerPort } from './ports/session-marker';
 import { sessionMarkerKey } from './session-start';
 
+function noted(): boolean {
+  try {
+    return globalThis.localStorage.getItem(sessionMarkerKey) !== null;
+  } catch {
+    // Storage switched off or blocked: only the provider can tell.
+    return true;
+  }
+}
+
 /** The session note in the browser's localStorage. */
 export const platformSessionMarker: SessionMarkerPort = {
-  async mayHoldSession() {
-    try {
-      return globalThis.localStorage.getItem(sessionMarkerKey) !== null;
-    } catch {
-      // Storage switched off or blocked: only the provider can tell.
-      return true;
-    }
-  },
+  mayHoldSession: async () => noted(),
+  mayHoldSessionNow: noted,
   async record(held) {
     try {
       if (held) globalThis.localStorage.setItem(sessionMarkerKey, '1');

@@ -10,6 +10,10 @@ class FakeMarker implements SessionMarkerPort {
     return this.held;
   }
 
+  mayHoldSessionNow() {
+    return this.held;
+  }
+
   async record(held: boolean) {
     this.recorded.push(held);
     this.held = held;

@@ -6,6 +6,8 @@
 export interface SessionMarkerPort {
   /** False only when the note is certainly absent; a storage that cannot be read answers true. */
   mayHoldSession(): Promise<boolean>;
+  /** The same without waiting: true wherever the storage cannot be read synchronously. */
+  mayHoldSessionNow(): boolean;
   /** Notes that a session is kept now (true) or that none is (false). */
   record(held: boolean): Promise<void>;
 }
