@@ -1,4 +1,7 @@
-// Every screen but the intro, and the signed-in shell: what lazy-screens loads as one piece.
+// Every screen but the intro, the signed-in shell and the update prompt: what lazy-screens
+// loads as one piece.
+// By its own path: the kit's index, which the first screen loads, leaves the prompt out.
+export { BrimUpdatePrompt as UpdatePrompt } from '@brim/ui/src/update-prompt';
 export { PreviewRobotDetailScreen } from '@/preview/preview-screens';
 export { PreviewShell } from '@/preview/preview-shell';
 export { AccountScreen } from '@/screens/account-screen';

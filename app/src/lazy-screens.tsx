@@ -1,5 +1,6 @@
-// Web: the screens after the first arrive in one chunk, fetched on first use or once the first
-// screen is drawn, so that a visitor's first screen waits neither for them nor for all of Paper.
+// Web: the screens after the first and the update prompt arrive in one chunk, fetched on first
+// use or once the first screen is drawn, so that a visitor's first screen waits neither for them
+// nor for all of Paper.
 import { lazy } from 'react';
 
 import type * as Later from './later-screens';
@@ -36,3 +37,4 @@ export const HomeShell = later('HomeShell');
 export const ShopsScreen = later('ShopsScreen');
 export const TidyScreen = later('TidyScreen');
 export const TrendsScreen = later('TrendsScreen');
+export const UpdatePrompt = later('UpdatePrompt');

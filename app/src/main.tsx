@@ -19,7 +19,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { buildToviTheme, palette } from '@/brand';
 import { preloadToviFonts, useToviFonts } from '@/fonts';
-import { loadLaterScreens } from '@/lazy-screens';
+import { loadLaterScreens, UpdatePrompt } from '@/lazy-screens';
 import { routes } from '@/router';
 import {
   createToviServices,
@@ -137,7 +137,9 @@ export function TovixAppRoot({
         <PaperProvider theme={buildToviTheme()}>
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
-            <BrimUpdateGate appKey="tovix">{children}</BrimUpdateGate>
+            <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>
+              {children}
+            </BrimUpdateGate>
           </ThemeProvider>
         </PaperProvider>
       </ServicesProvider>

@@ -8,7 +8,3 @@ export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvi
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 export { default as configureFonts } from 'react-native-paper/src/styles/fonts';
-export { default as Button } from 'react-native-paper/src/components/Button/Button';
-export { default as Card } from 'react-native-paper/src/components/Card/Card';
-export { default as Icon } from 'react-native-paper/src/components/Icon';
-export { default as Text } from 'react-native-paper/src/components/Typography/Text';
