@@ -58,6 +58,8 @@ const layers = [
   from('app-root', [
     'app-root',
     'screens',
+    // The screens loaded after the first one gather the preview's too.
+    'preview',
     'widgets',
     'services',
     'models',

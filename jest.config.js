@@ -1,5 +1,8 @@
 // One Jest run for the app, its build scripts, the shared packages and the adapter contract tests.
 const contract = '\\.contract\\.test\\.tsx?$';
+// Paper's parts imported by their module paths (ui/src/paper.ts) come from the CommonJS build
+// that its index resolves to here, or components would read a second copy of its theme.
+const paperParts = { '^react-native-paper/src/(.*)$': 'react-native-paper/lib/commonjs/$1' };
 
 module.exports = {
   // The emulators answer their first calls slowly while the other projects load the CPU.
@@ -12,7 +15,11 @@ module.exports = {
       // The same set-up as the kit's own tests (fonts count as loaded).
       setupFilesAfterEnv: ['<rootDir>/../ui/test/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', contract, '<rootDir>/scripts/'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test/(.*)$': '<rootDir>/test/$1',
+        ...paperParts,
+      },
     },
     {
       // The app's build scripts run in plain Node, so their tests do too.
@@ -28,6 +35,7 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: '<rootDir>/ui',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: paperParts,
       testPathIgnorePatterns: ['/node_modules/', contract],
     },
     {

@@ -1,10 +1,6 @@
+import { configureFonts, MD3LightTheme } from '@brim/ui/src/paper';
 import type { TextStyle, ViewStyle } from 'react-native';
-import {
-  configureFonts,
-  MD3LightTheme,
-  type MD3Theme,
-  type MD3TypescaleKey,
-} from 'react-native-paper';
+import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
 import { palette } from './palette';
 

@@ -3,21 +3,23 @@ import {
   brimBootstrap,
   defaultDocumentStore,
   firstSignInState,
+  mayHoldSessionNow,
   platformClipboard,
   platformLifecycle,
   platformLinks,
   platformShareFile,
 } from '@brim/core';
 import { BrimErrorRetry, BrimUpdateGate } from '@brim/ui';
+import { PaperProvider } from '@brim/ui/src/paper';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { buildToviTheme, palette } from '@/brand';
 import { preloadToviFonts, useToviFonts } from '@/fonts';
+import { loadLaterScreens, UpdatePrompt } from '@/lazy-screens';
 import { routes } from '@/router';
 import {
   createToviServices,
@@ -31,8 +33,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => {});
 let startup: Promise<string> | undefined;
 
 /**
- * The start-up sequence, each step awaited: platform services and the cloud project, then
- * the first sign-in state, which decides the first route. Runs once per process.
+ * The start-up sequence, each step awaited: platform services, then the first sign-in state,
+ * which decides the first route. Runs once per process.
  */
 export function main(): Promise<string> {
   startup ??= (async () => {
@@ -49,9 +51,16 @@ export function main(): Promise<string> {
 
 /**
  * Starts start-up and the font loads as soon as the app's code is evaluated, so that fetching
- * them overlaps the router's first render instead of following it.
+ * them overlaps the router's first render instead of following it. Runs while the router
+ * evaluates the root layout, before it reads the address: a visitor opening "/" on the web is
+ * moved to the intro's address there, so the first screen drawn is the intro itself, not the
+ * index route's redirect to it.
  */
 export function beginStartup(): void {
+  if (Platform.OS === 'web' && window.location.pathname === '/' && !mayHoldSessionNow()) {
+    const { search, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${routes.intro}${search}${hash}`);
+  }
   main().catch(() => {});
   preloadToviFonts();
 }
@@ -76,8 +85,17 @@ export function useInitialLocation(): string {
   return useContext(InitialLocation);
 }
 
-function makeServices(): ToviServices {
-  return createToviServices(new BrimAuthService(), {
+// Settles once the frame after the current render has been drawn: a rendered frame comes
+// before a timer queued from inside it.
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function makeServices(initialLocation: string): ToviServices {
+  // A visitor's start chose its route without the identity provider: loading it waits until
+  // the first screen is drawn. A signed-in start has loaded it already.
+  const followAfter = initialLocation === routes.robots ? undefined : afterNextFrame();
+  return createToviServices(new BrimAuthService({ followAfter }), {
     links: platformLinks,
     clipboard: platformClipboard,
     share: platformShareFile,
@@ -99,7 +117,7 @@ export function TovixAppRoot({
   services?: ToviServices;
   children: ReactNode;
 }) {
-  const [services] = useState(() => given ?? makeServices());
+  const [services] = useState(() => given ?? makeServices(initialLocation));
   useEffect(() => {
     const { auth, me } = services;
     const follow = () => me.onAuthChanged(auth.user?.uid);
@@ -107,13 +125,21 @@ export function TovixAppRoot({
     return auth.subscribe(follow);
   }, [services]);
   useEffect(() => () => services.auth.dispose(), [services]);
+  useEffect(() => {
+    // Fetched once the first screen is drawn, so the next screen opens without a wait.
+    void afterNextFrame()
+      .then(loadLaterScreens)
+      .catch(() => {});
+  }, []);
   return (
     <InitialLocation.Provider value={initialLocation}>
       <ServicesProvider services={services}>
         <PaperProvider theme={buildToviTheme()}>
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
-            <BrimUpdateGate appKey="tovix">{children}</BrimUpdateGate>
+            <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>
+              {children}
+            </BrimUpdateGate>
           </ThemeProvider>
         </PaperProvider>
       </ServicesProvider>

@@ -158,6 +158,45 @@ describe('identity actions', () => {
   });
 });
 
+describe('followAfter', () => {
+  function deferredStart() {
+    const identity = new FakeIdentity();
+    let settle!: () => void;
+    const followAfter = new Promise<void>((resolve) => (settle = resolve));
+    const auth = new BrimAuthService({ identity, chooser: new FakeChooser(), followAfter });
+    return { identity, auth, settle };
+  }
+
+  it('leaves the provider alone until the promise settles, then follows it', async () => {
+    const { identity, auth, settle } = deferredStart();
+    expect(identity.listenerCount).toBe(0);
+
+    settle();
+    await Promise.resolve();
+    identity.emit(userFor('ann@example.com'));
+    expect(auth.user?.uid).toBe('uid-ann@example.com');
+  });
+
+  it.each([
+    ['a sign-in', (auth: BrimAuthService) => auth.signInWithEmail('ann@example.com', 'secret1')],
+    ['a sign-out', (auth: BrimAuthService) => auth.signOut()],
+  ])('follows at once when %s comes first', async (_, action) => {
+    const { identity, auth } = deferredStart();
+    await action(auth);
+    expect(identity.listenerCount).toBe(1);
+    identity.emit(userFor('bob@example.com'));
+    expect(auth.user?.uid).toBe('uid-bob@example.com');
+  });
+
+  it('never follows once disposed', async () => {
+    const { identity, auth, settle } = deferredStart();
+    auth.dispose();
+    settle();
+    await Promise.resolve();
+    expect(identity.listenerCount).toBe(0);
+  });
+});
+
 describe('signInWithGoogle', () => {
   it('signs out of the chooser first, then signs in with both tokens', async () => {
     const { auth, identity, chooser } = setUp();

@@ -17,6 +17,12 @@ export interface BrimAuthSnapshot {
 export interface BrimAuthServiceOptions {
   readonly identity?: IdentityPort;
   readonly chooser?: GoogleChooserPort;
+  /**
+   * When given, the provider's user changes are followed from the moment this settles (or an
+   * action starts, if sooner) rather than at once: following loads the provider, which a
+   * visitor's first screen need not wait for.
+   */
+  readonly followAfter?: Promise<unknown>;
 }
 
 const incorrect = 'Email or password is incorrect.';
@@ -48,15 +54,18 @@ export class BrimAuthService {
   private readonly identity: IdentityPort;
   private readonly chooser: GoogleChooserPort;
   private stopFollowing: (() => void) | undefined;
+  private followState: 'waiting' | 'following' | 'disposed' = 'waiting';
 
   constructor(options: BrimAuthServiceOptions = {}) {
     this.identity = options.identity ?? defaultIdentity();
     this.chooser = options.chooser ?? defaultGoogleChooser();
     this.snapshot = this.freeze();
-    this.stopFollowing = this.identity.onUserChanged((user) => {
-      this._user = user;
-      this.notify();
-    });
+    if (options.followAfter) {
+      const follow = () => this.follow();
+      void options.followAfter.then(follow, follow);
+    } else {
+      this.follow();
+    }
   }
 
   get user(): IdentityUser | null {
@@ -120,11 +129,13 @@ export class BrimAuthService {
 
   /** Signs out of the identity provider only; the next Google sign-in signs out of Google first. */
   async signOut(): Promise<void> {
+    this.follow();
     await this.identity.signOut();
   }
 
   /** Ends the subscription to the provider's user changes. */
   dispose(): void {
+    this.followState = 'disposed';
     this.stopFollowing?.();
     this.stopFollowing = undefined;
     this.listeners.clear();
@@ -138,6 +149,8 @@ export class BrimAuthService {
     action: () => Promise<void>,
     options: { onPlatformFailure?: () => void } = {},
   ): Promise<boolean> {
+    // The action's outcome reaches the user only through the followed changes.
+    this.follow();
     this._error = null;
     try {
       await action();
@@ -170,6 +183,15 @@ export class BrimAuthService {
     const account = await this.chooser.pick();
     if (account === null) throw new IdentityError('cancelled', 'The account chooser was closed.');
     await this.identity.signInWithGoogleCredential(account.idToken, account.accessToken);
+  }
+
+  private follow(): void {
+    if (this.followState !== 'waiting') return;
+    this.followState = 'following';
+    this.stopFollowing = this.identity.onUserChanged((user) => {
+      this._user = user;
+      this.notify();
+    });
   }
 
   private freeze(): BrimAuthSnapshot {

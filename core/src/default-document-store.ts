@@ -46,7 +46,7 @@ export function lazyDocumentStore(load: () => Promise<DocumentStorePort>): Docum
 let shared: DocumentStorePort | undefined;
 
 /**
- * The deployment's document store: Cloud Firestore (set up with its offline cache by start-up),
+ * The deployment's document store: Cloud Firestore (set up with its offline cache on first use),
  * or the local service's live feed. Adapters are loaded on first use, so importing @brim/core
  * never evaluates Firebase.
  */
@@ -61,11 +61,15 @@ export function defaultDocumentStore(): DocumentStorePort {
         idToken: () => identity.idToken(),
       });
     }
-    const [{ defaultFirebaseApp }, { appFirestoreStore }] = await Promise.all([
+    const [{ defaultFirebaseApp }, { appFirestoreStore, configureFirestore }] = await Promise.all([
       import('./firebase-app'),
       import('./firestore-store'),
     ]);
-    return appFirestoreStore(defaultFirebaseApp());
+    const app = defaultFirebaseApp();
+    // Firestore takes its settings (the offline cache) only before its first use, which is this.
+    // This load runs again only after a failure, and configureFirestore fails before it sets up.
+    configureFirestore(app, settings.firestoreEmulatorHost);
+    return appFirestoreStore(app);
   });
   return shared;
 }

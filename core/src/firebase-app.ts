@@ -1,6 +1,8 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import { firebaseIdentity, type FirebaseIdentity } from './identity-firebase';
+import { platformSessionMarker } from './session-marker';
+import { keepSessionMarker } from './session-start';
 import { brimSettings } from './settings';
 
 /** The default Firebase app, initialised with the deployment's options on first use. */
@@ -10,10 +12,15 @@ export function defaultFirebaseApp(): FirebaseApp {
 
 let appAdapter: FirebaseIdentity | undefined;
 
-/** The identity adapter of the default app, pointed at the emulator when the settings name one. */
+/**
+ * The identity adapter of the default app, pointed at the emulator when the settings name one.
+ * It keeps the session note that lets a start without a session skip loading Firebase.
+ */
 export function appIdentity(): FirebaseIdentity {
-  appAdapter ??= firebaseIdentity(defaultFirebaseApp(), {
+  if (appAdapter) return appAdapter;
+  appAdapter = firebaseIdentity(defaultFirebaseApp(), {
     emulatorUrl: brimSettings().authEmulatorUrl,
   });
+  keepSessionMarker(appAdapter, platformSessionMarker);
   return appAdapter;
 }

@@ -25,7 +25,7 @@ import type { DocumentStorePort, StoreDocument } from './ports/document-store';
  * before anything else uses it.
  */
 export function configureFirestore(app: FirebaseApp, emulatorHost: string | null): void {
-  // A bad address is refused before Firestore is set up, so that start-up can be tried again.
+  // A bad address is refused before Firestore is set up, so that the load can be tried again.
   const emulator = emulatorHost ? hostAndPort(emulatorHost) : undefined;
   const store = initializeFirestore(app, { localCache: offlineCache() });
   if (emulator) connectFirestoreEmulator(store, emulator.host, emulator.port);

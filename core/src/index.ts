@@ -5,6 +5,7 @@ export * from './ports/lifecycle';
 export * from './ports/clipboard';
 export * from './feed';
 export * from './ports/share';
+export * from './ports/session-marker';
 export * from './settings';
 
 export { FormatError } from './format-error';
@@ -30,4 +31,4 @@ export { checkWebAddress, isWebAddress } from './web-address';
 export { platformLifecycle } from './lifecycle';
 export { platformClipboard } from './clipboard';
 export { platformShareFile } from './share-file';
-export { brimBootstrap, firstSignInState } from './bootstrap';
+export { brimBootstrap, firstSignInState, mayHoldSessionNow } from './bootstrap';

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 // The local build talks to the auth emulator with these demo settings (see app.config.ts).
 const emulator = 'http://127.0.0.1:9099';
 const apiKey = 'demo-api-key';
+// The key of the app's note that a session may be kept (sessionMarkerKey in @brim/core).
+const sessionMarkerKey = 'brim.session-may-exist';
 
 interface EmulatorSession {
   localId: string;
@@ -37,7 +39,8 @@ export async function newAccount(password = 'correct horse 1') {
 
 /**
  * Signs the browser in as that account the way the app itself would have left it: the web
- * SDK's saved session in IndexedDB. The app then starts signed in, as after a restart.
+ * SDK's saved session in IndexedDB, and the app's note of it in localStorage. The app then
+ * starts signed in, as after a restart.
  */
 export async function signInAs(page: Page, account: { email: string; password: string }) {
   const session = await emulatorCall('signInWithPassword', account);
@@ -70,8 +73,10 @@ export async function signInAs(page: Page, account: { email: string; password: s
   // The saved session lives in the app's origin, so open any page of it first.
   if (page.url() === 'about:blank') await page.goto('/intro');
   await page.evaluate(
-    ({ key, value }) =>
+    ({ key, value, marker }) =>
       new Promise<void>((resolve, reject) => {
+        // The note the app keeps beside a session, without which it starts as a visitor's.
+        localStorage.setItem(marker, '1');
         const open = indexedDB.open('firebaseLocalStorageDb', 1);
         open.onupgradeneeded = () =>
           open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
@@ -86,7 +91,7 @@ export async function signInAs(page: Page, account: { email: string; password: s
           write.onerror = () => reject(write.error);
         };
       }),
-    { key: `firebase:authUser:${apiKey}:[DEFAULT]`, value: user },
+    { key: `firebase:authUser:${apiKey}:[DEFAULT]`, value: user, marker: sessionMarkerKey },
   );
   return session.localId;
 }

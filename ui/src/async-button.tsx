@@ -9,8 +9,8 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useTheme } from './paper';
 import { useBrimOneAtATime } from './one-at-a-time';
 
 export interface BrimSpinnerProps {

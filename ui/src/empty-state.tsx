@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { useTheme } from './paper';
 import { type BrimPressState, brimButtonBox, brimButtonLabelSize } from './async-button';
 
 /** A filled Material icon by name, or a function that draws any icon at the size and colour given. */

@@ -7,12 +7,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { type MD3Theme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import {
   type EdgeInsets,
   SafeAreaInsetsContext,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
+
+import { useTheme } from './paper';
 
 /** Draws one icon of a tab entry in the given colour and size. */
 export type BrimDestinationIcon = (props: { color: string; size: number }) => ReactNode;

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { renderWithTheme } from '../test/render-with-theme';
 import { BrimUpdateGate, _isNewer } from './index';
+import { BrimUpdatePrompt } from './update-prompt';
 
 const serverUrl = 'https://updates.example.com/';
 const manifestUrl = 'https://updates.example.com/apk/latest.json';
@@ -57,6 +58,7 @@ function renderGate({
   renderWithTheme(
     <BrimUpdateGate
       appKey="tovix"
+      prompt={BrimUpdatePrompt}
       installInfo={installInfo}
       links={links}
       lifecycle={lifecycle}

@@ -1,11 +1,17 @@
 import type { ExternalLinksPort, InstallInfo, LifecyclePort } from '@brim/core';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findUpdate } from './update-check';
+import type { BrimUpdatePromptProps } from './update-prompt';
 
 export { _isNewer } from './update-check';
 
@@ -13,6 +19,12 @@ export interface BrimUpdateGateProps {
   /** This app's entry in the update manifest, such as "tovix". */
   appKey: string;
   children: ReactNode;
+  /**
+   * The prompt drawn over the app while an update is offered, usually `BrimUpdatePrompt`
+   * (`@brim/ui/src/update-prompt`, outside the index so that it can be loaded lazily): nothing
+   * waits for it until an update is found.
+   */
+  prompt: ComponentType<BrimUpdatePromptProps>;
   /** Reads the installed version and installing store; defaults to the platform's install info. */
   installInfo?: () => Promise<InstallInfo>;
   /** Opens the package address in the browser; defaults to the platform's link opener. */
@@ -63,6 +75,7 @@ const globalFetch: typeof fetch = (input, init) => globalThis.fetch(input, init)
 export function BrimUpdateGate({
   appKey,
   children,
+  prompt: Prompt,
   installInfo,
   links,
   lifecycle,
@@ -130,91 +143,19 @@ export function BrimUpdateGate({
         {children}
       </View>
       {showing ? (
-        <UpdatePrompt
-          version={gate._latestVersion}
-          downloadStarted={gate._downloadStarted}
-          onDismiss={() => setGate((g) => ({ ...g, _dismissed: true }))}
-          onUpdate={() => void _update()}
-        />
+        <Suspense fallback={null}>
+          <Prompt
+            version={gate._latestVersion}
+            downloadStarted={gate._downloadStarted}
+            onDismiss={() => setGate((g) => ({ ...g, _dismissed: true }))}
+            onUpdate={() => void _update()}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
 }
 
-const updateIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="system-update" size={size} color={color} />
-);
-
-interface UpdatePromptProps {
-  version: string;
-  downloadStarted: boolean;
-  onDismiss: () => void;
-  onUpdate: () => void;
-}
-
-function UpdatePrompt({ version, downloadStarted, onDismiss, onUpdate }: UpdatePromptProps) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const message = downloadStarted
-    ? 'The download has started. Open it from your notifications or Downloads to install the update.'
-    : `Version ${version} is ready. Tap Update now to download it, then open the file to install.`;
-  return (
-    <View
-      style={[
-        styles.layer,
-        {
-          paddingTop: insets.top + layerMargin,
-          paddingBottom: insets.bottom + layerMargin,
-          paddingLeft: insets.left + layerMargin,
-          paddingRight: insets.right + layerMargin,
-        },
-      ]}
-      // Claims every touch so the app underneath cannot be used while the prompt shows.
-      onStartShouldSetResponder={() => true}
-    >
-      <View
-        style={styles.dialog}
-        role="alertdialog"
-        aria-modal
-        aria-label="Update available"
-        accessibilityLiveRegion="polite"
-      >
-        <Card mode="elevated" style={{ backgroundColor: theme.colors.surface }}>
-          <Card.Content style={styles.content}>
-            <View style={styles.titleRow}>
-              <Icon source={updateIcon} size={26} color={theme.colors.primary} />
-              <Text variant="titleMedium" role="heading" style={styles.title}>
-                Update available
-              </Text>
-            </View>
-            <Text variant="bodyMedium">{message}</Text>
-          </Card.Content>
-          <Card.Actions>
-            <Button mode="text" onPress={onDismiss}>
-              {downloadStarted ? 'Done' : 'Not now'}
-            </Button>
-            <Button mode="contained" onPress={onUpdate}>
-              {downloadStarted ? 'Download again' : 'Update now'}
-            </Button>
-          </Card.Actions>
-        </Card>
-      </View>
-    </View>
-  );
-}
-
-const layerMargin = 24;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: '100%', maxWidth: 360 },
-  content: { gap: 12, paddingTop: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flexShrink: 1, fontWeight: '700' },
 });

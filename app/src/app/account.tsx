@@ -1,4 +1,4 @@
-import { AccountScreen } from '@/screens/account-screen';
+import { AccountScreen } from '@/lazy-screens';
 
 export default function AccountRoute() {
   return <AccountScreen />;

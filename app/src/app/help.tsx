@@ -1,4 +1,4 @@
-import { HelpScreen } from '@/screens/help-screen';
+import { HelpScreen } from '@/lazy-screens';
 
 export default function HelpRoute() {
   return <HelpScreen />;

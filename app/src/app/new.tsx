@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { readWish } from '@/router';
-import { NewRobotScreen } from '@/screens/new-robot/new-robot-screen';
+import { NewRobotScreen } from '@/lazy-screens';
 
 export default function NewRobotRoute() {
   const { wish } = useLocalSearchParams<{ wish?: string | string[] }>();

@@ -1,4 +1,4 @@
-import { ResetPasswordScreen } from '@/screens/auth/reset-password-screen';
+import { ResetPasswordScreen } from '@/lazy-screens';
 
 export default function ResetRoute() {
   return <ResetPasswordScreen />;

@@ -1,4 +1,4 @@
-import { SignInScreen } from '@/screens/auth/sign-in-screen';
+import { SignInScreen } from '@/lazy-screens';
 
 export default function SignInRoute() {
   return <SignInScreen />;

@@ -1,4 +1,4 @@
-import { SignUpScreen } from '@/screens/auth/sign-up-screen';
+import { SignUpScreen } from '@/lazy-screens';
 
 export default function SignUpRoute() {
   return <SignUpScreen />;

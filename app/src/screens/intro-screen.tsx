@@ -236,7 +236,8 @@ export function IntroScreen() {
               // Only the slide on screen is read out; the others are off to the side.
               aria-hidden={index !== page}
             >
-              <_SlideView slide={slide} />
+              {/* Only the slides a swipe can reach are drawn; the others keep their room empty. */}
+              {Math.abs(index - page) <= 1 ? <_SlideView slide={slide} /> : null}
             </View>
           ))}
         </ScrollView>

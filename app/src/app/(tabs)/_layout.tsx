@@ -1,3 +1,3 @@
-import { HomeShell } from '@/screens/shell';
+import { HomeShell } from '@/lazy-screens';
 
 export default HomeShell;

@@ -1,3 +1,3 @@
-import { PreviewShell } from '@/preview/preview-shell';
+import { PreviewShell } from '@/lazy-screens';
 
 export default PreviewShell;

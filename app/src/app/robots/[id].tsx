@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { readCreated } from '@/router';
-import { RobotDetailScreen } from '@/screens/robot-detail-screen';
+import { RobotDetailScreen } from '@/lazy-screens';
 
 export default function RobotDetailRoute() {
   const { id, created } = useLocalSearchParams<{ id: string; created?: string }>();

@@ -1,4 +1,4 @@
-import { RobotsScreen } from '@/screens/robots-screen';
+import { RobotsScreen } from '@/lazy-screens';
 
 export default function RobotsRoute() {
   return <RobotsScreen />;

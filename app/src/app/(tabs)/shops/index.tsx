@@ -1,4 +1,4 @@
-import { ShopsScreen } from '@/screens/shops-screen';
+import { ShopsScreen } from '@/lazy-screens';
 
 export default function ShopsRoute() {
   return <ShopsScreen />;

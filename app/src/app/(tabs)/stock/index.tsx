@@ -1,4 +1,4 @@
-import { InventoryScreen } from '@/screens/inventory-screen';
+import { InventoryScreen } from '@/lazy-screens';
 
 export default function StockRoute() {
   return <InventoryScreen />;

@@ -1,4 +1,4 @@
-import { TidyScreen } from '@/screens/tidy-screen';
+import { TidyScreen } from '@/lazy-screens';
 
 export default function TidyRoute() {
   return <TidyScreen />;

@@ -1,4 +1,4 @@
-import { TrendsScreen } from '@/screens/trends-screen';
+import { TrendsScreen } from '@/lazy-screens';
 
 export default function TrendsRoute() {
   return <TrendsScreen />;
