@@ -1,26 +1,27 @@
-// The outlined icon font, cut from Material Symbols' regular face to the glyphs the app uses.
-// Pure data work (harfbuzz compiled to WebAssembly), so it also runs under Jest.
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+// The icon faces, cut from the whole Material faces to the glyphs the app draws. Pure data work
+// (harfbuzz compiled to WebAssembly), so it also runs under Jest.
 import { readFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
 
-import { outlinedIconNames } from '@/outlined-icons';
+import { iconNamesOf, toviIcons, type ToviIconFace } from '@/outlined-icons';
 
-/** The glyph of each outlined name: Material Symbols keeps Material Icons' code points. */
-export function outlinedCodePoints(): number[] {
-  const map: Record<string, number> = glyphMap;
-  return outlinedIconNames.map((name) => {
-    const codePoint = map[name];
-    if (codePoint === undefined) throw new Error(`MaterialIcons has no icon "${name}"`);
-    return codePoint;
-  });
+const sourceFaces: Record<ToviIconFace, string> = {
+  filled: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  outlined: '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
+};
+
+/** The glyphs a face carries, as text. */
+export function iconText(face: ToviIconFace): string {
+  const codes: Record<string, { codePoint: number }> = toviIcons;
+  return String.fromCodePoint(...iconNamesOf(face).map((name) => codes[name].codePoint));
 }
 
-/** The subset font's bytes, the same for the same names and source face. */
-export function outlinedSubset(): Promise<Buffer> {
-  const face = readFileSync(
-    require.resolve('@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf'),
-  );
-  const text = String.fromCodePoint(...outlinedCodePoints());
-  return subsetFont(face, text, { targetFormat: 'truetype' });
+/** The whole face the cut is made from. */
+export function sourceFace(face: ToviIconFace): Buffer {
+  return readFileSync(require.resolve(sourceFaces[face]));
+}
+
+/** The cut face's bytes, the same for the same names and source face. */
+export function iconSubset(face: ToviIconFace): Promise<Buffer> {
+  return subsetFont(sourceFace(face), iconText(face), { targetFormat: 'truetype' });
 }

@@ -1,13 +1,18 @@
-// Writes the outlined icon font (see fonts.ts): `npm run fonts -w app`. The output is checked in;
-// run this again after changing the outlined names.
+// Writes the cut icon faces (see fonts.ts): `npm run fonts -w app`. The output is checked in;
+// run this again after changing the icon list.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { outlinedFontFile } from '@/outlined-icons';
+import { iconFontFiles, type ToviIconFace } from '@/outlined-icons';
 
-import { outlinedSubset } from './fonts';
+import { iconSubset } from './fonts';
 
-outlinedSubset().then((font) => {
-  writeFileSync(join(__dirname, '..', outlinedFontFile), font);
-  console.log(`wrote ${outlinedFontFile} (${font.length} bytes)`);
-});
+async function main() {
+  for (const face of Object.keys(iconFontFiles) as ToviIconFace[]) {
+    const font = await iconSubset(face);
+    writeFileSync(join(__dirname, '..', iconFontFiles[face]), font);
+    console.log(`wrote ${iconFontFiles[face]} (${font.length} bytes)`);
+  }
+}
+
+void main();

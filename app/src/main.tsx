@@ -17,7 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildToviTheme, palette } from '@/brand';
-import { preloadToviFonts, useToviFonts } from '@/fonts';
+import { preloadToviFonts, ToviPaperIcon, useToviFonts } from '@/fonts';
 import { routes } from '@/router';
 import {
   createToviServices,
@@ -110,7 +110,7 @@ export function TovixAppRoot({
   return (
     <InitialLocation.Provider value={initialLocation}>
       <ServicesProvider services={services}>
-        <PaperProvider theme={buildToviTheme()}>
+        <PaperProvider theme={buildToviTheme()} settings={{ icon: ToviPaperIcon }}>
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
             <BrimUpdateGate appKey="tovix">{children}</BrimUpdateGate>

@@ -1,5 +1,4 @@
 import type { ExternalLinksPort, InstallInfo, LifecyclePort } from '@brim/core';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
@@ -141,10 +140,6 @@ export function BrimUpdateGate({
   );
 }
 
-const updateIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="system-update" size={size} color={color} />
-);
-
 interface UpdatePromptProps {
   version: string;
   downloadStarted: boolean;
@@ -182,7 +177,7 @@ function UpdatePrompt({ version, downloadStarted, onDismiss, onUpdate }: UpdateP
         <Card mode="elevated" style={{ backgroundColor: theme.colors.surface }}>
           <Card.Content style={styles.content}>
             <View style={styles.titleRow}>
-              <Icon source={updateIcon} size={26} color={theme.colors.primary} />
+              <Icon source="system-update" size={26} color={theme.colors.primary} />
               <Text variant="titleMedium" role="heading" style={styles.title}>
                 Update available
               </Text>

@@ -1,3 +1,5 @@
+import type { TextRows } from '@/models/columns';
+
 import { _escape, _neutralizeFormula, rowsToCsv } from './csv';
 
 describe('_neutralizeFormula', () => {
@@ -43,7 +45,7 @@ describe('rowsToCsv', () => {
   });
 
   it('writes the same bytes as the four-scan writer it replaced, on every kind of cell', () => {
-    const rows = [
+    const rows: TextRows = [
       { name: 'plain', price: '12.50', note: '' },
       { name: 'a "quoted" word', price: '1,299.00', note: 'line one\nline two' },
       { name: 'carriage\rreturn', price: '-3', note: 'windows\r\nbreak' },
