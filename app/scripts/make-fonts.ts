@@ -1,18 +1,24 @@
-// Writes the cut icon faces (see fonts.ts): `npm run fonts -w app`. The output is checked in;
-// run this again after changing the icon list.
-import { writeFileSync } from 'node:fs';
+// Writes the cut faces (see fonts.ts): `npm run fonts -w app`. The output is checked in; run
+// this again after changing the icon list or the faces.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { toviFontFaces, webFontFile } from '@/font-faces';
 import { iconFontFiles, type ToviIconFace } from '@/outlined-icons';
 
-import { iconSubset } from './fonts';
+import { iconSubset, webSubset } from './fonts';
+
+function write(file: string, font: Buffer) {
+  writeFileSync(join(__dirname, '..', file), font);
+  console.log(`wrote ${file} (${font.length} bytes)`);
+}
 
 async function main() {
   for (const face of Object.keys(iconFontFiles) as ToviIconFace[]) {
-    const font = await iconSubset(face);
-    writeFileSync(join(__dirname, '..', iconFontFiles[face]), font);
-    console.log(`wrote ${iconFontFiles[face]} (${font.length} bytes)`);
+    write(iconFontFiles[face], await iconSubset(face));
   }
+  mkdirSync(join(__dirname, '..', 'public/fonts'), { recursive: true });
+  for (const face of toviFontFaces) write(webFontFile(face.family), await webSubset(face));
 }
 
 void main();
