@@ -12,7 +12,13 @@ module.exports = {
       // The same set-up as the kit's own tests (fonts count as loaded).
       setupFilesAfterEnv: ['<rootDir>/../ui/test/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', contract, '<rootDir>/scripts/'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test/(.*)$': '<rootDir>/test/$1',
+        // As in app/metro.config.js: Paper's icon set is the app's own icon.
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/paper-icon-module.ts',
+      },
     },
     {
       // The app's build scripts run in plain Node, so their tests do too.
