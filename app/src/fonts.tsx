@@ -37,7 +37,7 @@ export function ToviIcon({
       style={[
         styles.icon,
         { fontFamily: toviIconFamilies[outlined ? 'outlined' : 'filled'] },
-        { fontSize: size, lineHeight: size, color },
+        { fontSize: size, color },
         style,
       ]}
       selectable={false}
@@ -76,7 +76,16 @@ export function ToviPaperIcon({
 }) {
   const icon = isToviIconName(name) ? name : paperIconNames[name];
   if (icon === undefined) return null;
-  return <ToviIcon name={icon} size={size} color={color ?? palette.ink} testID={testID} />;
+  // One line exactly the icon's size, as Paper's own icon draws it.
+  return (
+    <ToviIcon
+      name={icon}
+      size={size}
+      color={color ?? palette.ink}
+      style={{ lineHeight: size }}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
