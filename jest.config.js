@@ -19,6 +19,9 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^@test/(.*)$': '<rootDir>/test/$1',
         ...paperParts,
+        // As in app/metro.config.js: Paper's icon set is the app's own icon.
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/paper-icon-module.ts',
       },
     },
     {

@@ -1,13 +1,14 @@
-// The app's rowsToCsv against papaparse's unparse on the same rows, in the same process:
-// alternating runs after one untimed warm-up of each, the median of each and their ratio.
+// The app's rowsToCsv against papaparse's unparse on the same rows, in the same process: after
+// two untimed warm-ups of each, rounds that run both, the one going first swapped every round,
+// with wall and CPU time for each and the speed-up within each round.
 import { performance } from 'node:perf_hooks';
 
 import Papa from 'papaparse';
 import { tsImport } from 'tsx/esm/api';
 
-import { figure, median, ms, readOptions, report, run } from './lib/common.mjs';
+import { figure, median, ms, quantile, readOptions, report, run, spread } from './lib/common.mjs';
 
-const targetRatio = 1.5;
+const targetRatio = 2.5;
 const columns = ['Name', 'Price', 'Stock', 'Brand', 'Link', 'Rating', 'Notes', 'Updated'];
 
 /** Rows like a robot's: mostly plain cells, some with commas, quotes, line breaks or a leading "=". */
@@ -28,56 +29,93 @@ function makeRows(count) {
   return rows;
 }
 
+/** Cells both writers neutralise that need no quotes of their own: papaparse quotes them. */
+function neutralisedPlainCells(rows) {
+  let count = 0;
+  for (const row of rows) {
+    for (const value of Object.values(row)) {
+      if (/^[=+\-@\t\r]/.test(value) && !/[",\r\n]/.test(value)) count++;
+    }
+  }
+  return count;
+}
+
 function time(work) {
   globalThis.gc?.();
+  const cpu = process.cpuUsage();
   const started = performance.now();
   const text = work();
-  return { ms: performance.now() - started, length: text.length };
+  const wall = performance.now() - started;
+  const { user, system } = process.cpuUsage(cpu);
+  return { wall, cpu: (user + system) / 1000, length: text.length };
 }
 
 run(async () => {
   const { quick } = readOptions();
   const count = quick ? 50_000 : 100_000;
-  const runs = quick ? 3 : 5;
+  const rounds = quick ? 7 : 15;
   const { rowsToCsv } = await tsImport('tovix-app/src/services/csv.ts', import.meta.url);
   const rows = makeRows(count);
-  // The same job as rowsToCsv: CR LF between lines and formula cells neutralised.
+  // The same job as rowsToCsv: the same rows and columns, CR LF between lines, formula cells
+  // neutralised. rowsToCsv also finds the columns itself; papaparse takes the first row's keys.
   const papa = () => Papa.unparse(rows, { newline: '\r\n', escapeFormulae: true });
   const ours = () => rowsToCsv(rows);
 
+  // The outputs differ only where the writers' rules do: rowsToCsv starts with a byte order
+  // mark, papaparse quotes every neutralised cell. Checked on the lengths, so the two are
+  // known to have done the same work.
+  const oursText = ours();
+  const papaText = papa();
+  const quotedByPapa = neutralisedPlainCells(rows);
+  if (papaText.length !== oursText.length - 1 + 2 * quotedByPapa) {
+    throw new Error('rowsToCsv and papaparse wrote different data');
+  }
   for (let i = 0; i < 2; i++) {
     ours();
     papa();
   }
-  const oursMs = [];
-  const papaMs = [];
-  let lengths;
-  for (let i = 0; i < runs; i++) {
-    const a = time(ours);
-    const b = time(papa);
-    oursMs.push(a.ms);
-    papaMs.push(b.ms);
-    lengths = [a.length, b.length];
+
+  const a = [];
+  const b = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      a.push(time(ours));
+      b.push(time(papa));
+    } else {
+      b.push(time(papa));
+      a.push(time(ours));
+    }
   }
-  const oursMedian = median(oursMs);
-  const papaMedian = median(papaMs);
-  const ratio = papaMedian / oursMedian;
+  const wallRatios = a.map((r, i) => b[i].wall / r.wall);
+  const cpuRatios = a.map((r, i) => b[i].cpu / r.cpu);
+  const ratio = median(wallRatios);
+  const times = (list, key) =>
+    spread(
+      list.map((r) => r[key]),
+      ms,
+    );
+  const ratioText = (v) => `${v.toFixed(2)}×`;
   report(
     'csv',
-    `CSV of ${count.toLocaleString('en')} rows × ${columns.length} columns (median of ${runs})`,
+    `CSV of ${count.toLocaleString('en')} rows × ${columns.length} columns (${rounds} rounds)`,
     [
-      figure('rowsToCsv', ms(oursMedian), {
-        value: oursMedian,
-        note: `runs ${oursMs.map((v) => v.toFixed(0)).join(', ')} ms; ${lengths[0].toLocaleString('en')} characters`,
+      figure('rowsToCsv, wall', ms(median(a.map((r) => r.wall))), {
+        value: median(a.map((r) => r.wall)),
+        note: `${times(a, 'wall')}; CPU ${times(a, 'cpu')}; ${oursText.length.toLocaleString('en')} characters`,
       }),
-      figure('papaparse unparse', ms(papaMedian), {
-        value: papaMedian,
-        note: `runs ${papaMs.map((v) => v.toFixed(0)).join(', ')} ms; ${lengths[1].toLocaleString('en')} characters`,
+      figure('papaparse unparse, wall', ms(median(b.map((r) => r.wall))), {
+        value: median(b.map((r) => r.wall)),
+        note: `${times(b, 'wall')}; CPU ${times(b, 'cpu')}; ${papaText.length.toLocaleString('en')} characters: no byte order mark, and quotes around the ${quotedByPapa.toLocaleString('en')} neutralised cells rowsToCsv leaves bare`,
       }),
-      figure('speed-up over papaparse', `${ratio.toFixed(2)}×`, {
+      figure('speed-up over papaparse, wall', ratioText(ratio), {
         target: `≥ ${targetRatio}×`,
         met: ratio >= targetRatio,
         value: ratio,
+        note: `per round ${spread(wallRatios, ratioText)}; lowest ${ratioText(quantile(wallRatios, 0))}`,
+      }),
+      figure('speed-up over papaparse, CPU', ratioText(median(cpuRatios)), {
+        value: median(cpuRatios),
+        note: `per round ${spread(cpuRatios, ratioText)}`,
       }),
     ],
   );

@@ -1,11 +1,14 @@
 // Bundle sizes: the web build's initial JavaScript (the scripts index.html loads), raw and
-// gzipped at level 9, the chunks loaded later, and the Android Hermes bytecode bundle.
+// gzipped at level 9, the chunks loaded later, and the Android Hermes bytecode bundle; both by
+// npm package (from the exports' source maps), the ten largest; and any icon set Paper would
+// bring in on its own (the Material Community names and face).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureBuild } from './lib/build.mjs';
 import { figure, kib, readOptions, report, run } from './lib/common.mjs';
+import { bytesByPackage } from './lib/source-map.mjs';
 
 const webTargetBytes = 700 * 1024;
 
@@ -40,7 +43,38 @@ function webSizes(dir) {
       .pop()
       .replace(/-[0-9a-f]{32}\.js$/, '')} ${kib(gzipped(bytes))} gz`;
   });
-  return { initial: sizes(initialPaths), later: sizes(later), laterCount: later.length, perFile };
+  const byPackage = packagesOf(initialPaths);
+  return {
+    initial: sizes(initialPaths),
+    later: sizes(later),
+    laterCount: later.length,
+    perFile,
+    byPackage,
+    vectorIcons: byPackage.find((p) => p.name === '@expo/vector-icons')?.bytes ?? 0,
+    materialCommunity: filesUnder(dir).filter((path) => /MaterialCommunityIcons/.test(path)).length,
+  };
+}
+
+/** The bundles' bytes by package, summed over the bundles, largest first. */
+function packagesOf(paths) {
+  const totals = new Map();
+  for (const path of paths) {
+    for (const { name, bytes } of bytesByPackage(path, `${path}.map`)) {
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  return [...totals.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** "name 12.3 KiB (4%)" for the ten largest. */
+function topTen(byPackage) {
+  const total = byPackage.reduce((sum, p) => sum + p.bytes, 0);
+  return byPackage
+    .slice(0, 10)
+    .map((p) => `${p.name} ${kib(p.bytes)} (${Math.round((100 * p.bytes) / total)}%)`)
+    .join(', ');
 }
 
 function androidSize(dir) {
@@ -48,7 +82,7 @@ function androidSize(dir) {
   if (bundles.length === 0) throw new Error(`no .hbc bundle under ${dir}`);
   const raw = bundles.reduce((sum, path) => sum + statSync(path).size, 0);
   const gz = bundles.reduce((sum, path) => sum + gzipped(readFileSync(path)), 0);
-  return { raw, gz, count: bundles.length };
+  return { raw, gz, count: bundles.length, byPackage: packagesOf(bundles) };
 }
 
 run(async () => {
@@ -68,9 +102,24 @@ run(async () => {
       note: `${w.initial.gz.toLocaleString('en')} bytes (KiB = 1024 bytes): ${w.perFile.join(', ')}`,
     }),
     figure('web initial JS, raw', kib(w.initial.raw), { value: w.initial.raw }),
+    figure('web initial JS by package, raw (largest)', w.byPackage[0].name, {
+      note: topTen(w.byPackage),
+    }),
+    figure(
+      'icon sets in the web export',
+      `${w.materialCommunity} Material Community files; @expo/vector-icons ${kib(w.vectorIcons)} of initial JS`,
+      {
+        target: 'none',
+        met: w.materialCommunity === 0 && w.vectorIcons === 0,
+        value: w.vectorIcons,
+      },
+    ),
     figure(`web later chunks (${w.laterCount}), gzip -9`, kib(w.later.gz), { value: w.later.gz }),
     figure('Android Hermes bundle (.hbc)', kib(a.raw), { value: a.raw }),
     figure('Android Hermes bundle, gzip -9', kib(a.gz), { value: a.gz }),
+    figure('Android Hermes bundle by package (largest)', a.byPackage[0].name, {
+      note: topTen(a.byPackage),
+    }),
   ];
   if (web.seconds !== null) {
     figures.push(figure('web export time', `${web.seconds.toFixed(1)} s`, { value: web.seconds }));

@@ -1,13 +1,24 @@
-// Writes the outlined icon font (see fonts.ts): `npm run fonts -w app`. The output is checked in;
-// run this again after changing the outlined names.
-import { writeFileSync } from 'node:fs';
+// Writes the cut faces (see fonts.ts): `npm run fonts -w app`. The output is checked in; run
+// this again after changing the icon list or the faces.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { outlinedFontFile } from '@/outlined-icons';
+import { toviFontFaces, webFontFile } from '@/font-faces';
+import { iconFontFiles, type ToviIconFace } from '@/outlined-icons';
 
-import { outlinedSubset } from './fonts';
+import { iconSubset, webSubset } from './fonts';
 
-outlinedSubset().then((font) => {
-  writeFileSync(join(__dirname, '..', outlinedFontFile), font);
-  console.log(`wrote ${outlinedFontFile} (${font.length} bytes)`);
-});
+function write(file: string, font: Buffer) {
+  writeFileSync(join(__dirname, '..', file), font);
+  console.log(`wrote ${file} (${font.length} bytes)`);
+}
+
+async function main() {
+  for (const face of Object.keys(iconFontFiles) as ToviIconFace[]) {
+    write(iconFontFiles[face], await iconSubset(face));
+  }
+  mkdirSync(join(__dirname, '..', 'public/fonts'), { recursive: true });
+  for (const face of toviFontFaces) write(webFontFile(face.family), await webSubset(face));
+}
+
+void main();

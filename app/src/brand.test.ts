@@ -9,7 +9,7 @@ import {
   withOpacity,
   type ToviTextRole,
 } from '@/brand';
-import { toviFontAssets } from '@/fonts';
+import { toviFontAssets } from '@/font-loading';
 
 const figtree = { 500: 'Figtree_500Medium', 600: 'Figtree_600SemiBold', 700: 'Figtree_700Bold' };
 const bricolage = {

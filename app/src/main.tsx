@@ -18,7 +18,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { buildToviTheme, palette } from '@/brand';
-import { preloadToviFonts, useToviFonts } from '@/fonts';
+import { preloadToviFonts, ToviPaperIcon, useToviFonts } from '@/fonts';
 import { loadLaterScreens, UpdatePrompt } from '@/lazy-screens';
 import { routes } from '@/router';
 import {
@@ -134,7 +134,7 @@ export function TovixAppRoot({
   return (
     <InitialLocation.Provider value={initialLocation}>
       <ServicesProvider services={services}>
-        <PaperProvider theme={buildToviTheme()}>
+        <PaperProvider theme={buildToviTheme()} settings={{ icon: ToviPaperIcon }}>
           <ThemeProvider value={navigationTheme}>
             <StatusBar style="dark" />
             <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>

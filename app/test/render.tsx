@@ -17,6 +17,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildToviTheme } from '@/brand';
+import { ToviPaperIcon } from '@/fonts';
 import { Me } from '@/models/account';
 import { MeProvider } from '@/services/me-provider';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
@@ -137,7 +138,9 @@ export function Providers({ world, children }: { world: FakeWorld; children: Rea
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={world.services}>
-        <PaperProvider theme={buildToviTheme()}>{children}</PaperProvider>
+        <PaperProvider theme={buildToviTheme()} settings={{ icon: ToviPaperIcon }}>
+          {children}
+        </PaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );

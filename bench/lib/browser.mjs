@@ -1,6 +1,9 @@
-// The system Chromium, headless, and a static server for the web export.
+// The system Chromium, headless, a static server for the web export, and a slower network.
 import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import sirv from 'sirv';
@@ -29,9 +32,32 @@ export function launchChromium() {
   });
 }
 
-/** Serves `dir` like a host would: its files, and index.html for every app route. */
+/**
+ * Writes a gzipped copy beside every text file of `dir` that has none or an older one: sirv
+ * serves those to a browser that accepts gzip, as a host compressing its files would.
+ */
+function precompress(dir) {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|html|css|json|svg|txt)$/.test(entry.name)) continue;
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+    const gz = `${path}.gz`;
+    let fresh = false;
+    try {
+      fresh = statSync(gz).mtimeMs >= statSync(path).mtimeMs;
+    } catch {
+      // No copy yet.
+    }
+    if (!fresh) writeFileSync(gz, gzipSync(readFileSync(path), { level: 9 }));
+  }
+}
+
+/**
+ * Serves `dir` like a host would: its files, gzipped for a browser that accepts it, and
+ * index.html for every app route.
+ */
 export function serveStatic(dir, port = staticPort) {
-  const serve = sirv(dir, { single: true, dev: false, etag: true });
+  precompress(dir);
+  const serve = sirv(dir, { single: true, dev: false, etag: true, gzip: true });
   const server = createServer(serve);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -46,4 +72,19 @@ export function serveStatic(dir, port = staticPort) {
       }),
     );
   });
+}
+
+/** The throttled profile: 40 ms round trips, 10 Mbit/s each way. */
+export const throttledNetwork = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 10_000_000 / 8,
+  uploadThroughput: 10_000_000 / 8,
+};
+
+/** Puts the page's network behind `conditions` (Chrome DevTools Protocol). */
+export async function throttle(page, conditions) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', conditions);
 }

@@ -37,7 +37,16 @@ function exportEnv(platform) {
 }
 
 function expoExport(platform, outputDir, clear, { cwd = join(repoRoot, 'app'), env } = {}) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  // Source maps, for the bundle by package (sizes.mjs); the browser never asks for them.
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+    '--source-maps',
+  ];
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const started = Date.now();

@@ -22,11 +22,23 @@ export function readOptions(argv = process.argv.slice(2)) {
   };
 }
 
-export function median(values) {
+/** The value at fraction `q` of the sorted values, interpolated between neighbours. */
+export function quantile(values, q) {
   if (values.length === 0) return null;
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+export function median(values) {
+  return quantile(values, 0.5);
+}
+
+/** "median (quartiles q1–q3)" of the values, each written by `format`. */
+export function spread(values, format) {
+  return `${format(median(values))} (quartiles ${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))})`;
 }
 
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

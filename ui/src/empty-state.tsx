@@ -1,20 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from './paper';
+import { Icon, useTheme } from './paper';
 import { type BrimPressState, brimButtonBox, brimButtonLabelSize } from './async-button';
 
-/** A filled Material icon by name, or a function that draws any icon at the size and colour given. */
-export type BrimIcon =
-  | ComponentProps<typeof MaterialIcons>['name']
-  | ((look: { size: number; color: string }) => ReactNode);
+/**
+ * An icon by name, drawn by the icon setting of the app's `PaperProvider` (so the kit ships no
+ * icon set of its own), or a function that draws any icon at the size and colour given.
+ */
+export type BrimIcon = string | ((look: { size: number; color: string }) => ReactNode);
 
 export function drawBrimIcon(icon: BrimIcon, size: number, color: string): ReactNode {
   return typeof icon === 'function' ? (
     icon({ size, color })
   ) : (
-    <MaterialIcons name={icon} size={size} color={color} aria-hidden />
+    <Icon source={icon} size={size} color={color} />
   );
 }
 

@@ -8,3 +8,4 @@ export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvi
 export { useTheme } from 'react-native-paper/src/core/theming';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 export { default as configureFonts } from 'react-native-paper/src/styles/fonts';
+export { default as Icon } from 'react-native-paper/src/components/Icon';

@@ -4,3 +4,4 @@ export { default as PaperProvider } from 'react-native-paper/lib/module/core/Pap
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
+export { default as Icon } from 'react-native-paper/lib/module/components/Icon';

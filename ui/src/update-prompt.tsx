@@ -1,13 +1,8 @@
 // Drawn only once an update is found, and loaded by the app with its later screens, so that
 // Paper's index, which this takes its parts from, costs the first screen nothing.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-const updateIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="system-update" size={size} color={color} />
-);
 
 /** What the update prompt shows and what its two buttons do. */
 export interface BrimUpdatePromptProps {
@@ -53,7 +48,7 @@ export function BrimUpdatePrompt({
         <Card mode="elevated" style={{ backgroundColor: theme.colors.surface }}>
           <Card.Content style={styles.content}>
             <View style={styles.titleRow}>
-              <Icon source={updateIcon} size={26} color={theme.colors.primary} />
+              <Icon source="system-update" size={26} color={theme.colors.primary} />
               <Text variant="titleMedium" role="heading" style={styles.title}>
                 Update available
               </Text>

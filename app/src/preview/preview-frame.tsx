@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
 import { ToviBackButton } from '@/widgets/tovi-header';
 import { ToviButton, ToviPill, ToviTextAction, type ToviButtonKind } from '@/widgets/tovi-ui';
@@ -61,7 +61,7 @@ export function PreviewBanner({ onHide }: { onHide: () => void }) {
       </View>
       <Tooltip title="Hide">
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          icon={({ size, color }) => <ToviIcon name="close" size={size} color={color} />}
           iconColor={ink}
           accessibilityLabel="Hide"
           onPress={onHide}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import type { Robot } from '@/models/robots';
 import { scheduleText } from '@/models/schedules';
 import type { TidyIssue } from '@/models/tidy';
@@ -179,7 +179,7 @@ const _LockedPicker = function LockedPicker({
         style={({ pressed }) => [styles.pickerBox, pressed && styles.pressed]}
       >
         <Text style={text.pickerValue}>{value}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={ink} aria-hidden />
+        <ToviIcon name="arrow-drop-down" size={24} color={ink} />
       </Pressable>
     </View>
   );
@@ -333,7 +333,7 @@ const _RobotPage = function RobotPage({ robot }: { robot: Robot }) {
             <_SettingRow
               title="How often"
               subtitle={scheduleText(robot.schedule)}
-              trailing={<MaterialIcons name="lock" size={22} color={grey} aria-hidden />}
+              trailing={<ToviIcon name="lock" size={22} color={grey} />}
             />
           </Pressable>
         </ToviCard>

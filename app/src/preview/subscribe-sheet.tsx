@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import {
   createContext,
@@ -15,6 +14,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
 import { ToviButton, ToviTextAction } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
@@ -140,7 +140,7 @@ export const _SubscribeSheet = function SubscribeSheet({
 function _point(line: string) {
   return (
     <View key={line} style={styles.point}>
-      <MaterialIcons name="check-circle" size={22} color={green} aria-hidden />
+      <ToviIcon name="check-circle" size={22} color={green} />
       <Text style={text.point}>{line}</Text>
     </View>
   );

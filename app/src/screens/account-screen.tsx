@@ -1,10 +1,10 @@
 import type { IdentityUser } from '@brim/core';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay, toviTextScale, withOpacity } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import { Me } from '@/models/account';
 import { plans, type PlanInfo } from '@/models/plans';
 import { _thousands, checksUsedFraction } from '@/models/usage';
@@ -193,7 +193,7 @@ function _ProfileCard({ user }: { user: IdentityUser }): ReactElement {
           {photo !== '' ? (
             <Image source={{ uri: photo }} style={styles.photo} alt="" />
           ) : (
-            <MaterialIcons name="person" size={30} color={deepGreen} aria-hidden />
+            <ToviIcon name="person" size={30} color={deepGreen} />
           )}
         </View>
         <View style={styles.identity}>

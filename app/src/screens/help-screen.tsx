@@ -1,5 +1,4 @@
 import { useBrimMounted } from '@brim/ui';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks, toviMonoFamily, withOpacity } from '@/brand';
 import { helpQuestions, helpSteps, type HelpPart } from '@/content/help';
+import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
 import { ToviScreen } from '@/widgets/tovi-screen';
@@ -64,7 +64,7 @@ function _EmailBox({ email, onCopy }: { email: string; onCopy: () => void }) {
       <Text style={styles.email} selectable>
         {email}
       </Text>
-      <MaterialIcons name="content-copy" size={18} color={palette.deepGreen} />
+      <ToviIcon name="content-copy" size={18} color={palette.deepGreen} />
     </Pressable>
   );
 }

@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
-import { ToviOutlinedIcon } from '@/fonts';
+import { ToviIcon } from '@/fonts';
 import type { ToviOutlinedIconName } from '@/outlined-icons';
 import { routes } from '@/router';
 import { ToviButton, ToviButtonKind, ToviTextAction } from '@/widgets/tovi-ui';
@@ -64,7 +64,7 @@ function _SlideView({ slide }: { slide: _IntroSlide }) {
     <ScrollView contentContainerStyle={styles.slide}>
       <View style={styles.slideColumn}>
         <View style={styles.iconCircle}>
-          <ToviOutlinedIcon name={slide.icon} size={56} color={palette.deepGreen} />
+          <ToviIcon name={slide.icon} outlined size={56} color={palette.deepGreen} />
         </View>
         <Text role="heading" style={styles.slideTitle}>
           {slide.title}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimEmptyState, BrimErrorRetry, useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
 
 import { palette, toviLooks } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import type { Robot, RunNowResult, RunRecord } from '@/models/robots';
 import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
@@ -179,7 +179,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
         }}
         style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
       >
-        <MaterialIcons name="more-vert" size={24} color={palette.ink} aria-hidden />
+        <ToviIcon name="more-vert" size={24} color={palette.ink} />
       </Pressable>
     ),
     [menuOpen],

@@ -1,17 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimNavigationBar, brimRailMinWidth, type BrimDestination } from '@brim/ui';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ToviOutlinedIcon } from '@/fonts';
+import { ToviIcon } from '@/fonts';
 import { tabs } from '@/router';
 
 /** The five tab entries, outlined when not selected and filled when selected. */
 export const shellDestinations: readonly BrimDestination[] = tabs.map((tab) => ({
   label: tab.label,
-  icon: ({ color, size }) => <ToviOutlinedIcon name={tab.icon} color={color} size={size} />,
-  selectedIcon: ({ color, size }) => <MaterialIcons name={tab.icon} color={color} size={size} />,
+  icon: ({ color, size }) => <ToviIcon name={tab.icon} outlined color={color} size={size} />,
+  selectedIcon: ({ color, size }) => <ToviIcon name={tab.icon} color={color} size={size} />,
 }));
 
 function ShellBar({ state, navigation, vertical }: BottomTabBarProps & { vertical: boolean }) {

@@ -1,3 +1,5 @@
+import type { TextRows } from '@/models/columns';
+
 import { _escape, _neutralizeFormula, rowsToCsv } from './csv';
 
 describe('_neutralizeFormula', () => {
@@ -40,6 +42,32 @@ describe('rowsToCsv', () => {
       { b: '-5', c: 'Zoë' },
     ]);
     expect(csv).toBe('\uFEFFa,b,c\r\n1,"x,y",\r\n,\'-5,Zoë');
+  });
+
+  it('writes the same bytes as the four-scan writer it replaced, on every kind of cell', () => {
+    const rows: TextRows = [
+      { name: 'plain', price: '12.50', note: '' },
+      { name: 'a "quoted" word', price: '1,299.00', note: 'line one\nline two' },
+      { name: 'carriage\rreturn', price: '-3', note: 'windows\r\nbreak' },
+      { name: '=SUM(A1:A9)', price: '+44', note: '@mention' },
+      { name: '\tindented', price: '\rreturn first', note: '-"both", at once\r\n' },
+      { name: 'Café 東京 🙂', price: '£9.99 – €11', note: '“curly” ‘quotes’…' },
+      { name: '"', price: ',', note: '\n' },
+      { price: '0', extra: '=1,"2"' },
+    ];
+    // Written by the earlier writer (includes for '"', ',', LF and CR, one after the other).
+    const earlier = [
+      '\uFEFFname,price,note,extra',
+      'plain,12.50,,',
+      '"a ""quoted"" word","1,299.00","line one\nline two",',
+      '"carriage\rreturn",\'-3,"windows\r\nbreak",',
+      "'=SUM(A1:A9),'+44,'@mention,",
+      '\'\tindented,"\'\rreturn first","\'-""both"", at once\r\n",',
+      'Café 東京 🙂,£9.99 – €11,“curly” ‘quotes’…,',
+      '"""",",","\n",',
+      ',0,,"\'=1,""2"""',
+    ].join('\r\n');
+    expect(rowsToCsv(rows)).toBe(earlier);
   });
 
   it('neutralises column names too', () => {

@@ -21,12 +21,22 @@ export function _neutralizeFormula(value: string): string {
   }
 }
 
-/** One CSV field: neutralised, then quoted when it holds a double quote, comma, CR or LF. */
+// The characters that make a field need quotes.
+const needsQuotes = /[",\r\n]/;
+
+/**
+ * One CSV field: neutralised, then quoted when it holds a double quote, comma, CR or LF, its
+ * quotes doubled. The value is scanned once: the search stops at the first such character, and
+ * only a field that needs quotes is searched on from there for a double quote.
+ */
 export function _escape(value: string): string {
   const text = _neutralizeFormula(value);
-  if (text.includes('"')) return `"${text.replaceAll('"', '""')}"`;
-  if (text.includes(',') || text.includes('\n') || text.includes('\r')) return `"${text}"`;
-  return text;
+  const at = value.search(needsQuotes);
+  if (at < 0) return text;
+  if (value.charCodeAt(at) === 0x22 || value.indexOf('"', at + 1) >= 0) {
+    return `"${text.replaceAll('"', '""')}"`;
+  }
+  return `"${text}"`;
 }
 
 /**

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import { Robot } from '@/models/robots';
 import { lastRunSummary } from '@/models/run-texts';
 import { scheduleText } from '@/models/schedules';
@@ -39,7 +39,7 @@ export function RobotCard({ robot, onOpen }: RobotCardProps) {
             <NextRunCountdown nextRunAt={robot.nextRunAt} prefix="Next run " style={text.next} />
           )}
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={grey} aria-hidden />
+        <ToviIcon name="chevron-right" size={24} color={grey} />
       </View>
     </ToviCard>
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highlightColor, palette, rippleColor, toviBody, toviLooks, withOpacity } from '@/brand';
+import { ToviIcon } from '@/fonts';
 
 import { ToviWordmark } from './tovix-head';
 import { ToviPill, ToviTextAction } from './tovi-ui';
@@ -118,7 +118,7 @@ export function ToviBackButton({ onPress }: { onPress: () => void }) {
           state.focused && styles.focusRing,
         ]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={toviLooks.topBar.foregroundColor} />
+        <ToviIcon name="arrow-back" size={24} color={toviLooks.topBar.foregroundColor} />
       </Pressable>
       {hint && (
         <View pointerEvents="none" aria-hidden style={styles.hint}>

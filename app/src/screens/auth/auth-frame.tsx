@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviDisplay } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
 import { ToviCard, ToviTextAction } from '@/widgets/tovi-ui';
@@ -33,9 +33,7 @@ export const _AuthFrame = function AuthFrame({ title, subtitle, children }: Auth
       <View style={styles.topBar}>
         {canGoBack ? (
           <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons name="arrow-back" size={size} color={color} />
-            )}
+            icon={({ size, color }) => <ToviIcon name="arrow-back" size={size} color={color} />}
             iconColor={palette.ink}
             accessibilityLabel="Back"
             onPress={() => router.back()}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BrimAsyncButton } from '@brim/ui';
 import { type ReactNode } from 'react';
 import { Picker } from '@react-native-picker/picker';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import {
   Robot,
   RobotDestination,
@@ -201,7 +201,7 @@ export const _SettingsCard = function SettingsCard({
           <_SettingRow
             title="Last run did not work"
             subtitle={robot.lastError ?? ''}
-            leading={<MaterialIcons name="error" size={24} color={red} aria-hidden />}
+            leading={<ToviIcon name="error" size={24} color={red} />}
           />
         </>
       )}
@@ -320,7 +320,7 @@ export const _ShareIconButton = function ShareIconButton({
   return (
     <Tooltip title="Share as a spreadsheet">
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        icon={({ size, color }) => <ToviIcon name="share" size={size} color={color} />}
         iconColor={deepGreen}
         accessibilityLabel="Share as a spreadsheet"
         disabled={busy}

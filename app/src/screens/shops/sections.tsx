@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import type { ConnField, ProviderSpec } from '@/models/commerce-spec';
 import type { ShopConnection } from '@/models/shops';
 import { ToviTextField } from '@/widgets/tovi-text-field';
@@ -186,11 +186,10 @@ function _Steps({ steps }: { steps: readonly string[] }) {
       style={styles.stepsHeader}
       // Paper's own chevron is an unnamed image on the web; the header already says it all.
       right={({ isExpanded }) => (
-        <MaterialIcons
+        <ToviIcon
           name={isExpanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={palette.deepGreen}
-          aria-hidden
         />
       )}
     >

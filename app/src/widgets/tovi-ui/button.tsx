@@ -1,7 +1,9 @@
-import { BrimSpinner, drawBrimIcon, type BrimIcon } from '@brim/ui';
+import { BrimSpinner, drawBrimIcon } from '@brim/ui';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, type BoxShadowValue, type ViewStyle } from 'react-native';
 
 import { palette, stadiumRadius, toviBody } from '@/brand';
+import type { ToviIconName } from '@/outlined-icons';
 
 import { cardShadows, onGreen, onLight, Surface } from './surface';
 
@@ -10,10 +12,10 @@ const { ink, hairline, green, deepGreen, white } = palette;
 const hardShadow: BoxShadowValue = { offsetX: 0, offsetY: 2.5, blurRadius: 0, color: deepGreen };
 
 /**
- * An icon: the name of a filled Material icon ('help', 'add'), or a function that draws any
- * icon (an outlined one, a logo) at the size and colour it is given.
+ * A button's icon: the name of one of the app's filled icons ('share', 'logout'), or a function
+ * that draws any icon (an outlined one, a logo) at the size and colour it is given.
  */
-export type ToviIcon = BrimIcon;
+export type ToviButtonIcon = ToviIconName | ((look: { size: number; color: string }) => ReactNode);
 
 /** The two looks of `ToviButton`: a green pill, or an outlined one on the page's colour. */
 export const ToviButtonKind = { primary: 'primary', ghost: 'ghost' } as const;
@@ -27,7 +29,7 @@ export interface ToviButtonProps {
   onPressed?: () => void;
   /** Primary when left out. */
   kind?: ToviButtonKind;
-  icon?: ToviIcon;
+  icon?: ToviButtonIcon;
   large?: boolean;
   /** Shows a spinner instead of the content and takes no taps, at full opacity. */
   busy?: boolean;

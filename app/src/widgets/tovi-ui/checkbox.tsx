@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/brand';
+import { ToviIcon } from '@/fonts';
 
 export interface ToviCheckboxProps {
   /** The box's name for screen readers. */
@@ -28,11 +28,10 @@ export function ToviCheckbox({ label, ticked, onTick, style, children }: ToviChe
       onPress={() => onTick(!ticked)}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      <MaterialIcons
+      <ToviIcon
         name={ticked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={ticked ? palette.green : palette.grey}
-        aria-hidden
       />
       {children}
     </Pressable>

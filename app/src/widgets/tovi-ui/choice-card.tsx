@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody } from '@/brand';
+import { ToviIcon } from '@/fonts';
 
 import { ToviPill } from './pill';
 import { CardSurface } from './surface';
@@ -48,13 +48,7 @@ export function ToviChoiceCard({
             foreground={palette.darkAmber}
           />
         ) : selected ? (
-          <MaterialIcons
-            testID="tovi-choice-check"
-            name="check-circle"
-            size={22}
-            color={green}
-            aria-hidden
-          />
+          <ToviIcon testID="tovi-choice-check" name="check-circle" size={22} color={green} />
         ) : null}
       </View>
       <Text style={textStyles.choiceSubtitle}>{subtitle}</Text>

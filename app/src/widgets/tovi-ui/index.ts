@@ -1,6 +1,6 @@
 export { ToviAsyncButton, type ToviAsyncButtonProps } from './async-button';
 export { ToviErrorBanner, ToviNoticeBanner, type ToviBannerProps } from './banner';
-export { ToviButton, ToviButtonKind, type ToviButtonProps, type ToviIcon } from './button';
+export { ToviButton, ToviButtonKind, type ToviButtonProps, type ToviButtonIcon } from './button';
 export { ToviCard, type ToviCardProps } from './card';
 export { ToviCheckbox, type ToviCheckboxProps } from './checkbox';
 export { ToviChipButton, type ToviChipButtonProps } from './chip-button';

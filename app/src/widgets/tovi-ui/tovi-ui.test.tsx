@@ -71,7 +71,7 @@ describe('ToviButton', () => {
 
   it('gives the primary kind its hard shadow and calls the action on a tap', async () => {
     const onPressed = jest.fn();
-    renderWithProviders(<ToviButton label="Go" icon="add" onPressed={onPressed} />);
+    renderWithProviders(<ToviButton label="Go" icon="share" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Go' });
     expect(frameOf(button).boxShadow).toContainEqual(
       expect.objectContaining({ offsetY: 2.5, blurRadius: 0, color: palette.deepGreen }),

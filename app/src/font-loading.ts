@@ -1,3 +1,4 @@
+// Android and iOS: the bundled TrueType faces, loaded by expo-font before the first render.
 import { BricolageGrotesque_600SemiBold } from '@expo-google-fonts/bricolage-grotesque/600SemiBold';
 import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
 import { BricolageGrotesque_800ExtraBold } from '@expo-google-fonts/bricolage-grotesque/800ExtraBold';
@@ -5,26 +6,10 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
-import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import { toviBodyFamilies, toviDisplayFamilies, toviMonoFamily } from '@/brand';
-import { outlinedIconNames, type ToviOutlinedIconName } from '@/outlined-icons';
-
-// Material Symbols' regular face is the outlined style (its filled twin is a separate file), and
-// it keeps Material Icons' code points for these names (checked against the font's ligatures).
-const outlinedGlyphs = Object.fromEntries(
-  outlinedIconNames.map((name) => [name, MaterialIcons.glyphMap[name]]),
-) as Record<ToviOutlinedIconName, number | string>;
-
-/** Outlined Material icons (the tab bar's unselected look); filled ones are MaterialIcons. */
-export const ToviOutlinedIcon = createIconSet(
-  outlinedGlyphs,
-  'MaterialSymbolsOutlined',
-  // Only these glyphs, cut from the whole face by `npm run fonts`.
-  require('../assets/fonts/material-symbols-outlined.ttf'),
-);
+import { toviIconFamilies } from '@/font-faces';
 
 /** Every font the app draws with, keyed by the family name styles refer to. */
 export const toviFontAssets: Record<string, FontSource> = {
@@ -35,9 +20,10 @@ export const toviFontAssets: Record<string, FontSource> = {
   [toviDisplayFamilies[700]]: BricolageGrotesque_700Bold,
   [toviDisplayFamilies[800]]: BricolageGrotesque_800ExtraBold,
   [toviMonoFamily]: RobotoMono_400Regular,
-  ...ToviOutlinedIcon.font,
+  // Each icon face cut to the app's own glyphs by `npm run fonts`.
+  [toviIconFamilies.outlined]: require('../assets/fonts/material-symbols-outlined.ttf'),
   // Loaded up front too, so filled icons do not pop in a frame after the text.
-  ...MaterialIcons.font,
+  [toviIconFamilies.filled]: require('../assets/fonts/material-icons-filled.ttf'),
 };
 
 /**
