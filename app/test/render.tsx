@@ -11,7 +11,7 @@ import {
 } from '@brim/core';
 import { FakeIdentity } from '@brim/core/test/fake-identity';
 import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -154,4 +154,17 @@ export function renderWithProviders(
   const world = options.world ?? fakeWorld(options);
   const view = render(<Providers world={world}>{ui}</Providers>, options.render);
   return { ...view, world };
+}
+
+/**
+ * Waits until every text box on the screen shows its hint. Paper shows a box's hint a moment
+ * after the box appears (so that a floating label can move out of its way first): a test that
+ * ends sooner leaves that update to land after it, outside act.
+ */
+export async function hintsShown(): Promise<void> {
+  await waitFor(() => {
+    for (const box of screen.queryAllByPlaceholderText(/./)) {
+      expect(box.props.placeholderTextColor).not.toBe('transparent');
+    }
+  });
 }

@@ -100,6 +100,73 @@ const robotPageStates: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+/** The robot builder's states, each reached from the one before it, from the entry on. */
+const builderStates: [string, (page: Page) => Promise<void>][] = [
+  ['the entry', async () => {}],
+  [
+    'step 1 with a message',
+    async (page) => {
+      await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+      await page.getByRole('button', { name: 'Look at the page' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  ],
+  [
+    'step 2, the lists found',
+    async (page) => {
+      await page.getByRole('button', { name: 'An online gadget shop' }).click();
+      await page.getByRole('button', { name: 'Look at the page' }).click();
+      await expect(page.getByText('Step 2 of 6')).toBeVisible();
+    },
+  ],
+  [
+    'step 3, the columns',
+    async (page) => {
+      await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
+      await expect(page.getByText('Step 3 of 6')).toBeVisible();
+    },
+  ],
+  [
+    'step 4, the destinations',
+    async (page) => {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Step 4 of 6')).toBeVisible();
+    },
+  ],
+  [
+    'step 4 with the connected shops',
+    async (page) => {
+      await page.getByRole('radio', { name: /^Put it in my online shop/ }).click();
+      await expect(page.getByRole('radio', { name: /^Connect a new shop/ })).toBeVisible();
+    },
+  ],
+  [
+    "step 4 with a new shop's form, its help and a message",
+    async (page) => {
+      await page.getByRole('radio', { name: /^Connect a new shop/ }).click();
+      await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
+      await page.getByText('Where do I find these?').click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Please fill in "Your store web address".');
+    },
+  ],
+  [
+    'step 5, the schedules',
+    async (page) => {
+      await page.getByRole('radio', { name: /^Let me download it/ }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Step 5 of 6')).toBeVisible();
+    },
+  ],
+  [
+    'step 6, the name and summary',
+    async (page) => {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Step 6 of 6')).toBeVisible();
+    },
+  ],
+];
+
 async function settle(page: Page) {
   // Wait for the first screen to be drawn, not for the network: the live feed never goes idle.
   await expect(page.locator('#root')).not.toBeEmpty();
@@ -136,18 +203,22 @@ for (const [device, width, height] of widths) {
       });
     }
 
-    test('the robot builder has no accessibility faults, at its entry and a step', async ({
+    test('the robot builder has no accessibility faults, at its entry and every step', async ({
       page,
     }) => {
+      // Nine pages to check, one after the other.
+      test.setTimeout(120_000);
       await signInAs(page, demoPro);
       await page.goto('/new');
       await settle(page);
-      expect(await accessibilityFaults(page)).toEqual([]);
-      await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
-      await page.getByRole('button', { name: 'Look at the page' }).click();
-      await expect(page.getByRole('alert')).toBeVisible();
-      await page.mouse.move(0, 0);
-      expect(await accessibilityFaults(page)).toEqual([]);
+      for (const [state, reach] of builderStates) {
+        await test.step(state, async () => {
+          await reach(page);
+          // Off whatever was pressed, whose hover look is not what is being checked.
+          await page.mouse.move(0, 0);
+          expect(await accessibilityFaults(page), state).toEqual([]);
+        });
+      }
     });
 
     for (const [state, reach] of robotPageStates) {

@@ -120,11 +120,6 @@ test("a robot made by hand puts the gadget shop's laptops into a new shop as dra
     await expect(choice, field).toHaveValue(column);
     await expect(choice.locator('option:checked'), field).toHaveText(column || 'Leave empty');
   }
-  // A new sandbox shop already holds these laptops under their codes: matched by code, every
-  // row would be skipped as a product the shop has.
-  await page
-    .getByRole('combobox', { name: 'Code (SKU)', exact: true })
-    .selectOption({ label: 'Leave empty' });
   await expect(page.getByRole('radio', { name: /^Hidden first/ })).toBeChecked();
   await page.getByRole('button', { name: 'Next' }).click();
 
@@ -154,13 +149,18 @@ test("a robot made by hand puts the gadget shop's laptops into a new shop as dra
     ),
   ).toBeVisible();
 
-  // Stock is read by product code, so the drafts (added without one) are not counted there;
-  // the shop the robot connected is, with the laptops it started with.
+  // The shop the robot connected started empty, so its stock is the drafts, read by their codes.
   await page.goto('/stock');
   await expect(page.getByRole('heading', { name: 'Your stock' })).toBeVisible();
-  await expect(page.getByText('Dell XPS 13 9340', { exact: true })).toBeVisible();
-  await expect(page.getByText(`${shop}: 4`, { exact: true })).toBeVisible();
+  const dell = page
+    .locator('div')
+    .filter({ has: page.getByText('Dell XPS 13 9340', { exact: true }) })
+    .filter({ has: page.getByText(`${shop}: `) })
+    .last();
+  await expect(dell.getByText('LT-1002', { exact: true })).toBeVisible();
+  await expect(dell.getByText(`${shop}: 4`, { exact: true })).toBeVisible();
   await expect(page.getByText(new RegExp(`^${shop.replace(/\./g, '\\.')}: \\d+$`))).toHaveCount(12);
+  await expect(page.getByText(/^LT-10\d\d$/)).toHaveCount(12);
 });
 
 test('a Starter plan sees the website destination and the hourly schedule locked', async ({

@@ -74,6 +74,32 @@ export async function makeRobot(
   return answer.json().id;
 }
 
+/**
+ * Fills a newly connected (empty) shop with the example shop's laptops, the way a user would:
+ * a robot that adds each row of the laptops page as a live product, run once.
+ */
+export async function stockWithLaptops(
+  app: FastifyInstance,
+  user: TestUser,
+  connectionId: string,
+): Promise<void> {
+  const fields = { title: 'Name', description: 'Description', sku: 'SKU', price: 'Price' };
+  const id = await makeRobot(app, user, {
+    columns: [...Object.values(fields), 'Stock'].map((key) => ({ key, label: key, keep: true })),
+    destination: {
+      kind: 'store',
+      store: {
+        connectionId,
+        mode: 'create',
+        status: 'active',
+        map: { ...fields, inventory: 'Stock' },
+      },
+    },
+  });
+  const run = await call(app, user, 'POST', `/api/robots/${id}/run`, {});
+  if (run.json().status !== 'ok') throw new Error(`stocking the shop: ${run.body}`);
+}
+
 /** The documents as saved in a state file, by path. */
 export async function savedDocuments(
   stateFile: string,

@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { ShopConnection } from '@/models/shops';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
-import { fakeWorld, renderWithProviders, signedInUser } from '@test/render';
+import { fakeWorld, hintsShown, renderWithProviders, signedInUser } from '@test/render';
 import { mockRouter } from '@test/mock-router';
 
 import { ShopsScreen } from './shops-screen';
@@ -51,9 +51,15 @@ const user = () => userEvent.setup();
 const choice = (platform: string) =>
   screen.getByRole('radio', { name: new RegExp(`^${platform}\\b`) });
 
+/** Chooses a platform in the open form and waits for its boxes to settle. */
+async function choose(platform: string) {
+  await user().press(choice(platform));
+  await hintsShown();
+}
+
 async function openForm(platform?: string) {
   await user().press(screen.getByRole('button', { name: 'Connect a shop' }));
-  if (platform !== undefined) await user().press(choice(platform));
+  if (platform !== undefined) await choose(platform);
 }
 
 async function typeInto(label: string, text: string) {
@@ -254,7 +260,7 @@ describe('ShopsScreen', () => {
       await renderShops(repository);
       await openForm('Ecwid');
       await typeInto('Store ID', '12345678');
-      await user().press(choice('WooCommerce'));
+      await choose('WooCommerce');
       await typeInto('Your store web address', ' https://books.test ');
       await typeInto('Consumer key', 'ck_key');
       await typeInto('Consumer secret', 'cs_secret');
@@ -272,7 +278,7 @@ describe('ShopsScreen', () => {
       await openForm('WooCommerce');
       for (const label of ['Your store web address', 'Consumer key', 'Consumer secret'])
         expect(box(label)).toHaveDisplayValue('');
-      await user().press(choice('Ecwid'));
+      await choose('Ecwid');
       expect(box('Store ID')).toHaveDisplayValue('');
     });
 

@@ -6,7 +6,7 @@ import { ProductSuggestion, TidyReport } from '@/models/tidy';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
 import { mockRouter } from '@test/mock-router';
-import { renderWithProviders, signedInUser } from '@test/render';
+import { hintsShown, renderWithProviders, signedInUser } from '@test/render';
 
 import { TidyScreen } from './tidy-screen';
 
@@ -73,6 +73,7 @@ function dropDownShows() {
 async function checkShop() {
   await userEvent.press(await checkButton());
   await act(async () => {});
+  await hintsShown();
 }
 
 /** Signed in, shops loaded, and the first shop checked with the given report. */

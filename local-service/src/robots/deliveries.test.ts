@@ -203,12 +203,19 @@ describe('deliveries', () => {
       return rows as { sku: string; channels: { price: string; quantity: number }[] }[];
     };
 
-    // A new shop already holds the page's laptops: adding them by SKU again is refused per row.
-    const again = await makeRobot(app, user, {
+    // A new shop starts empty: the first run adds the laptops, and adding them by SKU again
+    // is refused per row.
+    const bySku = await makeRobot(app, user, {
       columns,
       destination: store({ map: { title: 'Name', sku: 'SKU', price: 'Price' } }),
     });
-    const refused = await runNow(app, user, again);
+    const first = await runNow(app, user, bySku);
+    assert.equal(first.status, 'ok');
+    assert.equal(
+      first.message,
+      `Added ${laptops.length} products to corner-books.myshopify.com as drafts, hidden until you look them over.`,
+    );
+    const refused = await runNow(app, user, bySku);
     assert.equal(refused.status, 'error');
     assert.equal(
       refused.message,
@@ -229,10 +236,10 @@ describe('deliveries', () => {
       `Added ${laptops.length} products to corner-books.myshopify.com as live products.`,
     );
 
-    const first = laptops[0];
+    const laptop = laptops[0];
     const fix = await call(app, user, 'POST', '/api/shop-fix', {
       connectionId: shop.id,
-      sku: first.sku,
+      sku: laptop.sku,
       price: '1.00',
     });
     assert.equal(fix.statusCode, 200);
@@ -246,8 +253,8 @@ describe('deliveries', () => {
       updated.message,
       `Updated the prices of ${laptops.length} products in corner-books.myshopify.com.`,
     );
-    const row = (await products()).find((entry) => entry.sku === first.sku);
-    assert.equal(row?.channels[0].price, first.price);
+    const row = (await products()).find((entry) => entry.sku === laptop.sku);
+    assert.equal(row?.channels[0].price, laptop.price);
   });
 });
 

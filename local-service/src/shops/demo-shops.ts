@@ -1,14 +1,9 @@
 // The sandbox shops the demo accounts start with, so that the Shops, Stock and Tidy tabs show
 // real data at once: stock that disagrees across shops, a shop that cannot be read, one that
 // does not answer, and every kind of finding a shop check makes.
+import { laptops } from '../pages/examples.js';
 import { isStockPlatform } from './platforms.js';
-import {
-  withSku,
-  starterProducts,
-  type NewShop,
-  type SandboxProduct,
-  type ShopStore,
-} from './sandbox.js';
+import { withSku, type NewShop, type SandboxProduct, type ShopStore } from './sandbox.js';
 
 /** Fixed ids, so that a demo robot can send to the demo Shopify shop. */
 export const demoShopIds = {
@@ -19,6 +14,19 @@ export const demoShopIds = {
 } as const;
 
 export const demoShopifyAddress = 'tovix-demo.myshopify.com';
+
+/** The example shop's laptops as shop products, which every demo shop holds. */
+export function laptopProducts(): SandboxProduct[] {
+  return laptops.map((laptop) => ({
+    sku: laptop.sku,
+    title: laptop.name,
+    price: laptop.price,
+    quantity: laptop.stock,
+    description: laptop.specs,
+    productType: 'Laptops',
+    status: 'active',
+  }));
+}
 
 function accessory(
   sku: string,
@@ -47,7 +55,7 @@ const demoShopsByEmail: Record<string, DemoShop[]> = {
       display: demoShopifyAddress,
       failing: false,
       products: [
-        ...starterProducts(),
+        ...laptopProducts(),
         accessory('AC-2001', 'USB-C charger 65 W', null, 30),
         accessory('AC-2002', 'Laptop sleeve 14"', '24.00', 15),
         accessory('AC-2002', 'Laptop sleeve 14" grey', '24.00', 6),
@@ -62,7 +70,7 @@ const demoShopsByEmail: Record<string, DemoShop[]> = {
       display: 'www.tovix-demo.co.uk',
       failing: false,
       products: [
-        ...withSku(withSku(starterProducts(), 'LT-1001', { quantity: 10 }), 'LT-1003', {
+        ...withSku(withSku(laptopProducts(), 'LT-1001', { quantity: 10 }), 'LT-1003', {
           quantity: 7,
         }),
         accessory('AC-2003', 'Wireless mouse', '19.99', 38),
@@ -73,14 +81,14 @@ const demoShopsByEmail: Record<string, DemoShop[]> = {
       provider: 'square',
       display: 'Square location L8TOVIXDEMO',
       failing: false,
-      products: starterProducts(),
+      products: laptopProducts(),
     },
     {
       id: demoShopIds.bigcommerce,
       provider: 'bigcommerce',
       display: 'BigCommerce store tovix01',
       failing: true,
-      products: starterProducts(),
+      products: laptopProducts(),
     },
   ],
   'demo-starter@tovix.test': [
@@ -89,7 +97,7 @@ const demoShopsByEmail: Record<string, DemoShop[]> = {
       provider: 'shopify',
       display: 'tovix-starter.myshopify.com',
       failing: false,
-      products: starterProducts(),
+      products: laptopProducts(),
     },
   ],
 };

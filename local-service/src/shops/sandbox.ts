@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto';
 
 import { badRequest, type Fields } from '../http/body.js';
 import { ServiceError } from '../http/errors.js';
-import { laptops } from '../pages/examples.js';
 import {
   platformNames,
   productStatuses,
@@ -150,19 +149,6 @@ export function findShop(state: ServiceState, uid: string, id: string): SandboxS
   return data && readShop(id, data);
 }
 
-/** The products a new sandbox shop starts with: the example shop's laptops. */
-export function starterProducts(): SandboxProduct[] {
-  return laptops.map((laptop) => ({
-    sku: laptop.sku,
-    title: laptop.name,
-    price: laptop.price,
-    quantity: laptop.stock,
-    description: laptop.specs,
-    productType: 'Laptops',
-    status: 'active',
-  }));
-}
-
 /** The products with a SKU, the first of each SKU: the one whose stock is read for it. */
 export function stockBySku(products: readonly SandboxProduct[]): Map<string, SandboxProduct> {
   const bySku = new Map<string, SandboxProduct>();
@@ -204,7 +190,9 @@ export function checkNewShop(
   if (shops.list(uid).some((shop) => shop.provider === provider && shop.display === display)) {
     throw badRequest(`That ${platformNames[provider]} shop is connected already.`);
   }
-  return { provider, display, failing: false, products: starterProducts(), keys: values };
+  // A sandbox stands for a shop whose contents the stand-in cannot know, so it starts empty
+  // and holds only what robots put in it.
+  return { provider, display, failing: false, products: [], keys: values };
 }
 
 /** The users' sandbox shops and sync records in the service's state. */

@@ -8,7 +8,7 @@ import { checkSignIn, readSignIn, signInForm } from '../accounts/sign-in-form.js
 import type { ServiceContext } from '../context.js';
 import { formField, html, sendPage, webPage } from '../http/web-page.js';
 import { numbers } from '../http/wording.js';
-import { shopDidNotAnswer, starterProducts, type SandboxShop } from './sandbox.js';
+import { shopDidNotAnswer, type SandboxShop } from './sandbox.js';
 
 interface ShopParams {
   Params: { id: string };
@@ -127,7 +127,7 @@ export function shopPageRoutes(context: ServiceContext) {
           provider: 'shopify',
           display: address,
           failing: false,
-          products: starterProducts(),
+          products: [],
           // What Shopify would hand over: a grant of its own, never typed by anyone.
           keys: { domain: address, grant: randomBytes(24).toString('hex') },
         });

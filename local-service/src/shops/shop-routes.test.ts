@@ -6,7 +6,7 @@ import { load } from 'cheerio';
 import type { FastifyInstance } from 'fastify';
 
 import { password, serviceTestHarness, signIn, signUp, type TestUser } from '#test/helpers.js';
-import { call, givePlan, makeRobot } from '#test/robot-helpers.js';
+import { call, givePlan, makeRobot, stockWithLaptops } from '#test/robot-helpers.js';
 import { laptops } from '../pages/examples.js';
 import { demoShopIds } from './demo-shops.js';
 import { ticketLifetimeMs } from './tickets.js';
@@ -83,6 +83,8 @@ describe('connections', () => {
     assert.equal(shop.display, 'corner-books.myshopify.com');
     const list = await call(app, user, 'GET', '/api/connections');
     assert.deepEqual(list.json(), { connections: [shop] });
+    // A sandbox holds only what robots put in it: a new one has nothing to count.
+    assert.deepEqual((await call(app, user, 'GET', '/api/inventory')).json().rows, []);
     const woo = await connect(app, user, 'woocommerce', wooKeys);
 
     await app.close();
@@ -145,8 +147,10 @@ describe('connections', () => {
     const app = await harness.makeService();
     const owner = await signUp('owner@tovix.test');
     const other = await signUp('other@tovix.test');
+    await givePlan(app, owner, 'pro');
     await givePlan(app, other, 'pro');
     const { id } = await connect(app, owner, 'shopify', shopifyKeys);
+    await stockWithLaptops(app, owner, id);
     const mine = await connect(app, other, 'woocommerce', wooKeys);
 
     const attempts: [string, string, object?][] = [
@@ -253,8 +257,10 @@ describe('the till page', () => {
     const app = await harness.makeService();
     const owner = await signUp('owner@tovix.test');
     const other = await signUp('other@tovix.test');
+    await givePlan(app, owner, 'pro');
     const shop = await connect(app, owner, 'shopify', shopifyKeys);
     const second = await connect(app, owner, 'woocommerce', wooKeys);
+    for (const { id } of [shop, second]) await stockWithLaptops(app, owner, id);
     const url = `/app/shops/${shop.id}/sell`;
 
     const refusals = [
@@ -295,6 +301,7 @@ describe('stock and sync', () => {
     await givePlan(app, user, 'pro');
     const a = await connect(app, user, 'shopify', shopifyKeys);
     const b = await connect(app, user, 'woocommerce', wooKeys);
+    for (const { id } of [a, b]) await stockWithLaptops(app, user, id);
     return { app, user, a, b };
   }
 

@@ -6,7 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { PlanId } from '../accounts/plans.js';
 import { ServiceState } from '../store/state.js';
-import { ShopStore, starterProducts } from './sandbox.js';
+import { laptopProducts } from './demo-shops.js';
+import { ShopStore } from './sandbox.js';
 import { ShopSync, syncPeriodMs } from './sync.js';
 
 let folder = '';
@@ -33,7 +34,7 @@ async function setup(planId: PlanId) {
       provider,
       display: provider,
       failing: false,
-      products: starterProducts(),
+      products: laptopProducts(),
       keys: { token: provider },
     });
     ids.push(shop.id);

@@ -2,7 +2,7 @@ import { BrimAuthService, IdentityError, type GoogleChooserPort } from '@brim/co
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeWorld, renderWithProviders, type FakeWorld } from '@test/render';
+import { fakeWorld, hintsShown, renderWithProviders, type FakeWorld } from '@test/render';
 import { mockRouter } from '@test/mock-router';
 
 import { ResetPasswordScreen } from './reset-password-screen';
@@ -154,6 +154,7 @@ describe('moving between the screens', () => {
     view.unmount();
     mockRouter.canGoBack.mockReturnValue(false);
     renderWithProviders(<SignInScreen />);
+    await hintsShown();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   });
 });

@@ -7,7 +7,7 @@ import type { TovixAnswer } from '@/services/repository/robots';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
 import { mockRouter } from '@test/mock-router';
-import { renderWithProviders, signedInUser, testSettings } from '@test/render';
+import { hintsShown, renderWithProviders, signedInUser, testSettings } from '@test/render';
 
 import { NewRobotScreen } from './new-robot-screen';
 
@@ -65,6 +65,7 @@ async function renderScreen(
     repository: { connections: jest.fn(async () => []), ...options.repository },
   });
   await act(async () => {});
+  await hintsShown();
   return view;
 }
 
@@ -94,6 +95,7 @@ describe('NewRobotScreen gates', () => {
     const { world } = await renderScreen({ signedOut: true, repository: { connections } });
     await act(async () => world.identity.emit(signedInUser));
     await act(async () => world.identity.emit({ ...signedInUser, displayName: 'Sam B' }));
+    await hintsShown();
     expect(screen.getByRole('heading', { name: 'Make a robot' })).toBeOnTheScreen();
     expect(connections).toHaveBeenCalledTimes(1);
   });
@@ -158,6 +160,7 @@ describe('the assistant entry', () => {
     );
     expect(screen.getByRole('button', { name: 'Working...' })).toBeOnTheScreen();
     await act(async () => reply.resolve(answer()));
+    await hintsShown();
     expect(screen.getByText('Step 6 of 6')).toBeOnTheScreen();
     expect(
       screen.getByText('Tovix understood: Collect the laptops for you to download.'),
@@ -316,6 +319,7 @@ describe('where the list goes and how often', () => {
   it('names the helper account a sheet is shared with', async () => {
     await atDestination(everything);
     await userEvent.press(screen.getByText('Put it in a Google Sheet'));
+    await hintsShown();
     expect(screen.getByText(testSettings.sheetWriterEmail)).toBeOnTheScreen();
   });
 

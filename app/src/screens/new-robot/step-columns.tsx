@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
-import { palette } from '@/brand';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviCheckbox } from '@/widgets/tovi-ui';
 
 import { _Actions, _PanelHead, type StepProps } from './parts';
 import { _syncStoreMap, type ColDraft, type WizardState } from './wizard-state';
@@ -26,11 +24,11 @@ export function _Step3({ state, update }: StepProps) {
       {state._cols.map((column, index) => (
         <ToviCard key={`${column.key}-${index}`} padding={12} margin={{ bottom: 12 }}>
           <View style={styles.row}>
-            <Checkbox.Android
-              status={column.keep ? 'checked' : 'unchecked'}
-              color={palette.green}
-              accessibilityLabel={`Keep ${column.key}`}
-              onPress={() => update((s) => changeColumn(s, index, { keep: !column.keep }))}
+            <ToviCheckbox
+              label={`Keep ${column.key}`}
+              ticked={column.keep}
+              onTick={(keep) => update((s) => changeColumn(s, index, { keep }))}
+              style={styles.tick}
             />
             <View style={styles.grow}>
               <ToviTextField
@@ -61,7 +59,8 @@ export function _Step3({ state, update }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tick: { padding: 8, borderRadius: 8 },
   grow: { flex: 1 },
   // The themed text colour the box is given stays as it is when the box is disabled.
   off: { opacity: 0.5 },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay } from '@/brand';
 import type { ToviBlock } from '@/models/assistant';
@@ -47,13 +47,16 @@ function cellText(row: Rows[number], column: string): string {
 /**
  * The first four columns and three rows of a list. Drawn column by column, so each column is as
  * wide as its widest cell without measuring; every cell has the same height, so rows line up.
+ * On a card narrower than the table the columns give way and cut their cells short, rather
+ * than scroll: the whole card is one button, and a scroll area inside a button can be neither
+ * reached from the keyboard nor made a stop of its own.
  */
 export function _PreviewTable({ columns, rows }: { columns: readonly string[]; rows: Rows }) {
   const shown = columns.slice(0, 4);
   const sample = rows.slice(0, 3);
   if (shown.length === 0) return null;
   return (
-    <ScrollView horizontal style={styles.frame} contentContainerStyle={styles.table}>
+    <View style={styles.frame}>
       {shown.map((column) => (
         <View key={column} style={styles.column}>
           <Text
@@ -75,7 +78,7 @@ export function _PreviewTable({ columns, rows }: { columns: readonly string[]; r
           ))}
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -89,13 +92,16 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   frame: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    overflow: 'hidden',
     marginTop: 14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.hairline,
   },
-  table: { flexDirection: 'row' },
-  column: { flexDirection: 'column' },
+  column: { flexDirection: 'column', flexShrink: 1, minWidth: 0 },
   cell: { maxWidth: 160, height: 34, lineHeight: 34, paddingHorizontal: 10 },
   headCell: { backgroundColor: palette.cream },
   rowCell: { borderTopWidth: 1, borderTopColor: palette.hairline },

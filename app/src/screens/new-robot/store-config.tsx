@@ -1,12 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import { palette, toviBody } from '@/brand';
 import { productFieldsFor, type ProviderSpec } from '@/models/commerce-spec';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import { ToviChoiceCard, ToviLabel } from '@/widgets/tovi-ui';
+import { ToviChoiceCard, ToviFoldOut, ToviLabel } from '@/widgets/tovi-ui';
 
 import { partStyles, partText, type StepProps } from './parts';
 import {
@@ -118,13 +117,10 @@ const _Credentials = function Credentials({
           </View>
         );
       })}
-      <List.Accordion
+      <ToviFoldOut
         title="Where do I find these? (one-time, about 2 minutes)"
-        titleNumberOfLines={2}
-        titleStyle={textStyles.accordion}
-        style={styles.accordion}
         expanded={openFor === spec.key}
-        onPress={() => setOpenFor((key) => (key === spec.key ? undefined : spec.key))}
+        onToggle={() => setOpenFor((key) => (key === spec.key ? undefined : spec.key))}
       >
         <View style={styles.steps}>
           {spec.steps.map((step, index) => (
@@ -138,7 +134,7 @@ const _Credentials = function Credentials({
             robots can use the same shop.
           </Text>
         </View>
-      </List.Accordion>
+      </ToviFoldOut>
     </View>
   );
 };
@@ -222,14 +218,9 @@ function _RowChoices({ state, update, spec }: StepProps & { spec: ProviderSpec }
   );
 }
 
-const textStyles = StyleSheet.create({
-  accordion: toviBody({ size: 15.5, weight: 700, color: palette.deepGreen }),
-});
-
 const styles = StyleSheet.create({
   part: { marginTop: 16 },
   credentials: { marginTop: 4, marginBottom: 12 },
-  accordion: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   steps: { gap: 8, paddingBottom: 8 },
   stepRow: { flexDirection: 'row' },
   grow: { flex: 1 },

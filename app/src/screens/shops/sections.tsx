@@ -1,12 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay } from '@/brand';
-import { ToviIcon } from '@/fonts';
 import type { ConnField, ProviderSpec } from '@/models/commerce-spec';
 import type { ShopConnection } from '@/models/shops';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import { ToviButton, ToviCard, ToviChoiceCard, ToviTextAction } from '@/widgets/tovi-ui';
+import {
+  ToviButton,
+  ToviCard,
+  ToviChoiceCard,
+  ToviFoldOut,
+  ToviTextAction,
+} from '@/widgets/tovi-ui';
 
 const { slate, grey, darkRed } = palette;
 
@@ -180,26 +184,14 @@ export const _ConnectForm = function ConnectForm({
 /** Where the platform's credentials are found, folded away until asked for. */
 function _Steps({ steps }: { steps: readonly string[] }) {
   return (
-    <List.Accordion
-      title="Where do I find these?"
-      titleStyle={text.stepsTitle}
-      style={styles.stepsHeader}
-      // Paper's own chevron is an unnamed image on the web; the header already says it all.
-      right={({ isExpanded }) => (
-        <ToviIcon
-          name={isExpanded ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={palette.deepGreen}
-        />
-      )}
-    >
+    <ToviFoldOut title="Where do I find these?">
       {steps.map((step, index) => (
         <Text key={index} style={text.step}>
           <Text style={text.stepNumber}>{`${index + 1}.  `}</Text>
           {step}
         </Text>
       ))}
-    </List.Accordion>
+    </ToviFoldOut>
   );
 }
 
@@ -211,7 +203,6 @@ const text = StyleSheet.create({
   shopPlatform: { ...toviBody({ size: 14.5, color: slate }), marginTop: 2 },
   remove: toviBody({ size: 15.5, weight: 700, color: darkRed }),
   help: { ...toviBody({ size: 13, color: grey }), marginTop: 6 },
-  stepsTitle: toviBody({ size: 15.5, weight: 700, color: palette.deepGreen }),
   step: { ...toviBody({ size: 14.5, color: slate, height: 1.5 }), marginBottom: 8 },
   stepNumber: toviBody({ size: 14.5, weight: 700, color: palette.ink, height: 1.5 }),
 });
@@ -221,6 +212,5 @@ const styles = StyleSheet.create({
   shopRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shopifyBox: { marginTop: 16, marginBottom: 16 },
   fields: { gap: 16, marginTop: 4 },
-  stepsHeader: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   formActions: { gap: 12, marginTop: 20 },
 });
