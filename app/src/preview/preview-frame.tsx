@@ -8,7 +8,13 @@ import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand'
 import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
 import { ToviBackButton } from '@/widgets/tovi-header';
-import { ToviButton, ToviPill, ToviTextAction, type ToviButtonKind } from '@/widgets/tovi-ui';
+import {
+  ToviButton,
+  ToviPill,
+  ToviTextAction,
+  type ToviButtonKind,
+  toviPageColumn,
+} from '@/widgets/tovi-ui';
 import { ToviWordmark, TovixHead } from '@/widgets/tovix-head';
 
 import { useSubscribeSheet } from './subscribe-sheet';
@@ -89,7 +95,11 @@ export function PreviewBody({
   children,
 }: PreviewBodyProps) {
   return (
-    <ScrollView role="main" style={styles.scroll} contentContainerStyle={styles.column}>
+    <ScrollView
+      role="main"
+      style={styles.scroll}
+      contentContainerStyle={[toviPageColumn.wide, styles.columnTop]}
+    >
       {showBanner && <PreviewBanner onHide={onHideBanner} />}
       <Text role="heading" style={text.title}>
         {title}
@@ -146,15 +156,8 @@ const styles = StyleSheet.create({
   wordmark: { flexShrink: 1, minWidth: 0 },
   space: { flexGrow: 1 },
   scroll: { flex: 1, backgroundColor: palette.cream },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls.
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 40,
-  },
+  // The banner or the title sits a little closer to the bar than on the app's pages.
+  columnTop: { paddingTop: 20 },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

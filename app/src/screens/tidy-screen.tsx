@@ -22,29 +22,26 @@ import {
   ToviErrorBanner,
   ToviLabel,
   ToviNoticeBanner,
-  ToviSignedOutCard,
+  toviPageColumn,
 } from '@/widgets/tovi-ui';
 
 import { useToviHeaderProps } from './tovi-header-props';
+import { SignedOutCard } from './signed-out-card';
 
 const { ink, slate, white } = palette;
 
 /** The Tidy up tab: checks one of the user's shops for common slips and fixes them on the spot. */
 export function TidyScreen() {
   const auth = useAuth();
-  const router = useRouter();
   const header = useToviHeaderProps({ showBack: false });
   const user = auth.user;
 
   return (
     <ToviScreen header={header} style={styles.page}>
       {user === null ? (
-        <ToviSignedOutCard
+        <SignedOutCard
           title="Sign in to tidy up your shop"
           message="Tovix checks your products for common slips and helps you fix them."
-          onSignIn={() => router.push(routes.signIn)}
-          onPreview={() => router.push(routes.preview)}
-          onCreateAccount={() => router.push(routes.signUp)}
         />
       ) : (
         // Keyed by user: another account starts afresh, never with the last one's shops or report.
@@ -203,7 +200,7 @@ const _TidyBody = function TidyBody() {
   }
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.fill} contentContainerStyle={toviPageColumn.wide}>
       <Text role="heading" style={text.title}>
         Tidy up your shop
       </Text>
@@ -259,14 +256,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.cream },
   fill: { flex: 1 },
   centre: { alignItems: 'center', paddingVertical: 40 },
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
   connectAction: { marginTop: 16, alignItems: 'flex-start' },
   dropDown: {
     ...toviBody({ size: 15, weight: 600 }),

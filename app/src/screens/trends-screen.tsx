@@ -26,10 +26,11 @@ import {
   ToviChipButton,
   ToviErrorBanner,
   ToviLabel,
-  ToviSignedOutCard,
+  toviPageColumn,
 } from '@/widgets/tovi-ui';
 
 import { useToviHeaderProps } from './tovi-header-props';
+import { SignedOutCard } from './signed-out-card';
 
 const { ink, slate, grey, green, deepGreen, red, white } = palette;
 
@@ -38,19 +39,12 @@ const intro = 'What people are searching for right now. A quick read on what is 
 /** The Trends tab: what a region searches for today, and searches and posts around a word. */
 export function TrendsScreen() {
   const auth = useAuth();
-  const router = useRouter();
   const header = useToviHeaderProps({ showBack: false });
   const user = auth.user;
   return (
     <ToviScreen header={header} style={styles.page}>
       {user === null ? (
-        <ToviSignedOutCard
-          title="Sign in to see what is trending"
-          message={intro}
-          onSignIn={() => router.push(routes.signIn)}
-          onPreview={() => router.push(routes.preview)}
-          onCreateAccount={() => router.push(routes.signUp)}
-        />
+        <SignedOutCard title="Sign in to see what is trending" message={intro} />
       ) : (
         // Keyed by user: another account starts from an empty list and empty searches.
         <TrendsBody key={user.uid} />
@@ -129,7 +123,7 @@ function TrendsBody() {
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       style={styles.scroll}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={toviPageColumn.wide}
     >
       <Text role="heading" style={text.title}>
         What is trending
@@ -476,15 +470,6 @@ const text = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
   region: { marginTop: 20, marginBottom: 20, alignItems: 'flex-start' },
   dropDown: {
     ...toviBody({ size: 15, weight: 600 }),

@@ -8,6 +8,7 @@ export { ToviChoiceCard, type ToviChoiceCardProps } from './choice-card';
 export { ToviFoldOut, type ToviFoldOutProps } from './fold-out';
 export { ToviLabel, type ToviLabelProps } from './label';
 export { ToviOrDivider } from './or-divider';
+export { toviPageColumn } from './page-column';
 export { ToviPill, type ToviPillProps } from './pill';
 export { ToviSignedOutCard, type ToviSignedOutCardProps } from './signed-out-card';
 export type { ToviSpacing } from './spacing';
