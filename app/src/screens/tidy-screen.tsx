@@ -1,5 +1,4 @@
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
-import { Picker } from '@react-native-picker/picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +18,7 @@ import { ToviScreen } from '@/widgets/tovi-screen';
 import {
   ToviButton,
   ToviCard,
+  ToviDropDown,
   ToviErrorBanner,
   ToviLabel,
   ToviNoticeBanner,
@@ -28,7 +28,7 @@ import {
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
 
-const { ink, slate, white } = palette;
+const { slate } = palette;
 
 /** The Tidy up tab: checks one of the user's shops for common slips and fixes them on the spot. */
 export function TidyScreen() {
@@ -171,18 +171,16 @@ const _TidyBody = function TidyBody() {
     body = (
       <View>
         <ToviLabel text="Which shop should I check?" />
-        <Picker
-          selectedValue={chosenId}
-          onValueChange={(value) => setChosenId(String(value))}
-          mode="dropdown"
-          accessibilityLabel="Which shop should I check?"
+        <ToviDropDown
+          label="Which shop should I check?"
+          value={chosenId}
+          onChange={setChosenId}
+          choices={shops.map((shop) => ({
+            label: shopChoiceLabel(shop, settings),
+            value: shop.id,
+          }))}
           style={styles.dropDown}
-          dropdownIconColor={ink}
-        >
-          {shops.map((shop) => (
-            <Picker.Item key={shop.id} label={shopChoiceLabel(shop, settings)} value={shop.id} />
-          ))}
-        </Picker>
+        />
         <View style={styles.checkAction}>
           <ToviButton
             label={checking.busy ? 'Checking...' : 'Check my shop'}
@@ -257,15 +255,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', paddingVertical: 40 },
   connectAction: { marginTop: 16, alignItems: 'flex-start' },
-  dropDown: {
-    ...toviBody({ size: 15, weight: 600 }),
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    borderWidth: 0,
-    borderRadius: 10,
-    backgroundColor: white,
-  },
+  dropDown: { paddingVertical: 10 },
   checkAction: { marginTop: 16 },
   results: { marginTop: 24 },
 });

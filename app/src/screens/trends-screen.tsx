@@ -1,5 +1,4 @@
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
-import { Picker } from '@react-native-picker/picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   ToviButton,
   ToviCard,
   ToviChipButton,
+  ToviDropDown,
   ToviErrorBanner,
   ToviLabel,
   toviPageColumn,
@@ -32,7 +32,7 @@ import {
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
 
-const { ink, slate, grey, green, deepGreen, red, white } = palette;
+const { slate, grey, green, deepGreen, red } = palette;
 
 const intro = 'What people are searching for right now. A quick read on what is catching on.';
 
@@ -131,18 +131,12 @@ function TrendsBody() {
       <Text style={text.intro}>{intro}</Text>
       <View style={styles.region}>
         <ToviLabel text="Region" />
-        <Picker
-          selectedValue={region}
-          onValueChange={(value) => _chooseRegion(String(value))}
-          mode="dropdown"
-          accessibilityLabel="Region"
-          style={styles.dropDown}
-          dropdownIconColor={ink}
-        >
-          {trendRegions.map(({ code, name }) => (
-            <Picker.Item key={code} label={name} value={code} />
-          ))}
-        </Picker>
+        <ToviDropDown
+          label="Region"
+          value={region}
+          onChange={_chooseRegion}
+          choices={trendRegions.map(({ code, name }) => ({ label: name, value: code }))}
+        />
       </View>
       <_LookupCard onSearch={_search} />
       {me?.social === true && (
@@ -471,15 +465,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
   region: { marginTop: 20, marginBottom: 20, alignItems: 'flex-start' },
-  dropDown: {
-    ...toviBody({ size: 15, weight: 600 }),
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderWidth: 0,
-    borderRadius: 10,
-    backgroundColor: white,
-  },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   grow: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },

@@ -5,6 +5,7 @@ export { ToviCard, type ToviCardProps } from './card';
 export { ToviCheckbox, type ToviCheckboxProps } from './checkbox';
 export { ToviChipButton, type ToviChipButtonProps } from './chip-button';
 export { ToviChoiceCard, type ToviChoiceCardProps } from './choice-card';
+export { ToviDropDown, type ToviDropDownChoice, type ToviDropDownProps } from './drop-down';
 export { ToviFoldOut, type ToviFoldOutProps } from './fold-out';
 export { ToviLabel, type ToviLabelProps } from './label';
 export { ToviOrDivider } from './or-divider';
