@@ -96,6 +96,12 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
     if (state._error !== '') scroll.current?.scrollTo({ y: 0, animated: true });
   }, [state._error]);
 
+  // A step opens at its top: the scroll view keeps the offset the page before it was left at.
+  // This runs after the step's own effects, so a box that takes the focus has had its say.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state._mode, state._step]);
+
   const setError = (error: string) => setState((s) => ({ ...s, _error: error }));
 
   const _runTovix = () =>
