@@ -87,6 +87,19 @@ test.describe('on a phone', () => {
     const top = (await progress.boundingBox())!.y;
     expect(top).toBeGreaterThanOrEqual((await page.getByRole('main').boundingBox())!.y);
   });
+
+  test("a list's preview shows its codes and prices whole", async ({ page }) => {
+    await signInAs(page, demoPro);
+    await page.goto('/new');
+    await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+    await page.getByRole('button', { name: 'An online gadget shop' }).click();
+    await page.getByRole('button', { name: 'Look at the page' }).click();
+    const laptops = page.getByRole('button', { name: /^Laptops.*, 12 rows$/ });
+    for (const cell of [laptops.getByText('LT-1002'), laptops.getByText('1199.00')]) {
+      const [shown, needed] = await cell.evaluate((text) => [text.clientWidth, text.scrollWidth]);
+      expect(shown).toBeGreaterThanOrEqual(needed);
+    }
+  });
 });
 
 test("a robot made by hand puts the gadget shop's laptops into a new shop as drafts", async ({
