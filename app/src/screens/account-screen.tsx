@@ -9,14 +9,13 @@ import { plans, type PlanInfo } from '@/models/plans';
 import { _thousands, checksUsedFraction } from '@/models/usage';
 import type { MeSnapshot } from '@/services/me-provider';
 import { accountPageUrl, upgradePageUrl } from '@/services/service-pages';
-import { useAuth, useMe, useServices } from '@/services/services';
+import { useMe, useServices } from '@/services/services';
 import { ToviPlanCard } from '@/widgets/plan-cards';
-import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { usePlanRefresh } from './plan-refresh';
-import { useToviHeaderProps, useToviSignOut } from './tovi-header-props';
-import { SignedOutCard } from './signed-out-card';
+import { useToviSignOut } from './tovi-header-props';
+import { SignedInScreen } from './signed-out-card';
 
 const { ink, slate, grey, hairline, green, deepGreen, paleGreen } = palette;
 
@@ -29,21 +28,16 @@ const planRank = (planId: string) => plans.findIndex((plan) => plan.id === planI
  * the plan provider's next load.
  */
 export function AccountScreen() {
-  const auth = useAuth();
-  const header = useToviHeaderProps({ showBack: true });
-  const user = auth.user;
-
   return (
-    <ToviScreen header={header} style={styles.page}>
-      {user === null ? (
-        <SignedOutCard
-          title="One login, the whole Brimvale family"
-          message="Sign in with the same account you use on the Tovix website."
-        />
-      ) : (
-        <SignedIn user={user} />
-      )}
-    </ToviScreen>
+    <SignedInScreen
+      showBack
+      signedOut={{
+        title: 'One login, the whole Brimvale family',
+        message: 'Sign in with the same account you use on the Tovix website.',
+      }}
+    >
+      {(user) => <SignedIn user={user} />}
+    </SignedInScreen>
   );
 }
 
@@ -219,7 +213,6 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
   status: { marginTop: 8 },
   changeCard: { marginTop: 14, alignItems: 'flex-start' },

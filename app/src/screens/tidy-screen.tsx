@@ -10,11 +10,10 @@ import { ShopConnection } from '@/models/shops';
 import type { TidyIssue, TidyReport } from '@/models/tidy';
 import { tidyResults } from '@/models/tidy-groups';
 import { routes } from '@/router';
-import { useAuth, useRepository, useServices } from '@/services/services';
+import { useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { TidyGroupSection } from '@/widgets/tidy-group';
 import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
-import { ToviScreen } from '@/widgets/tovi-screen';
 import {
   ToviButton,
   ToviCard,
@@ -25,29 +24,23 @@ import {
   toviPageColumn,
 } from '@/widgets/tovi-ui';
 
-import { useToviHeaderProps } from './tovi-header-props';
-import { SignedOutCard } from './signed-out-card';
+import { SignedInScreen } from './signed-out-card';
 
 const { slate } = palette;
 
 /** The Tidy up tab: checks one of the user's shops for common slips and fixes them on the spot. */
 export function TidyScreen() {
-  const auth = useAuth();
-  const header = useToviHeaderProps({ showBack: false });
-  const user = auth.user;
-
   return (
-    <ToviScreen header={header} style={styles.page}>
-      {user === null ? (
-        <SignedOutCard
-          title="Sign in to tidy up your shop"
-          message="Tovix checks your products for common slips and helps you fix them."
-        />
-      ) : (
-        // Keyed by user: another account starts afresh, never with the last one's shops or report.
-        <_TidyBody key={user.uid} />
-      )}
-    </ToviScreen>
+    <SignedInScreen
+      showBack={false}
+      signedOut={{
+        title: 'Sign in to tidy up your shop',
+        message: 'Tovix checks your products for common slips and helps you fix them.',
+      }}
+    >
+      {/* Keyed by user: another account starts afresh, never with the last one's shops or report. */}
+      {(user) => <_TidyBody key={user.uid} />}
+    </SignedInScreen>
   );
 }
 
@@ -251,7 +244,6 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   fill: { flex: 1 },
   centre: { alignItems: 'center', paddingVertical: 40 },
   connectAction: { marginTop: 16, alignItems: 'flex-start' },

@@ -16,8 +16,7 @@ import {
 } from '@/models/trends';
 import { routes } from '@/router';
 import { ToviApiFailure } from '@/services/tovi-repository';
-import { useAuth, useMe, useRepository, useServices } from '@/services/services';
-import { ToviScreen } from '@/widgets/tovi-screen';
+import { useMe, useRepository, useServices } from '@/services/services';
 import { TrendCard } from '@/widgets/trend-card';
 import {
   ToviButton,
@@ -29,8 +28,7 @@ import {
   toviPageColumn,
 } from '@/widgets/tovi-ui';
 
-import { useToviHeaderProps } from './tovi-header-props';
-import { SignedOutCard } from './signed-out-card';
+import { SignedInScreen } from './signed-out-card';
 
 const { slate, grey, green, deepGreen, red } = palette;
 
@@ -38,18 +36,14 @@ const intro = 'What people are searching for right now. A quick read on what is 
 
 /** The Trends tab: what a region searches for today, and searches and posts around a word. */
 export function TrendsScreen() {
-  const auth = useAuth();
-  const header = useToviHeaderProps({ showBack: false });
-  const user = auth.user;
   return (
-    <ToviScreen header={header} style={styles.page}>
-      {user === null ? (
-        <SignedOutCard title="Sign in to see what is trending" message={intro} />
-      ) : (
-        // Keyed by user: another account starts from an empty list and empty searches.
-        <TrendsBody key={user.uid} />
-      )}
-    </ToviScreen>
+    <SignedInScreen
+      showBack={false}
+      signedOut={{ title: 'Sign in to see what is trending', message: intro }}
+    >
+      {/* Keyed by user: another account starts from an empty list and empty searches. */}
+      {(user) => <TrendsBody key={user.uid} />}
+    </SignedInScreen>
   );
 }
 
@@ -462,7 +456,6 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
   region: { marginTop: 20, marginBottom: 20, alignItems: 'flex-start' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
