@@ -73,6 +73,35 @@ test('a page read by hand offers its lists and columns', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Where should I send your list?' })).toBeVisible();
 });
 
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 412, height: 732 } });
+
+  test('each step of the builder opens at its top', async ({ page }) => {
+    await signInAs(page, demoPro);
+    await page.goto('/new');
+    await page.getByRole('button', { name: 'Countries by population' }).click();
+    await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+    await expect(page.getByText('Step 1 of 6')).toBeVisible();
+    const progress = page.getByRole('progressbar', { name: 'Progress' });
+    await expect(progress).toBeInViewport({ ratio: 1 });
+    const top = (await progress.boundingBox())!.y;
+    expect(top).toBeGreaterThanOrEqual((await page.getByRole('main').boundingBox())!.y);
+  });
+
+  test("a list's preview shows its codes and prices whole", async ({ page }) => {
+    await signInAs(page, demoPro);
+    await page.goto('/new');
+    await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+    await page.getByRole('button', { name: 'An online gadget shop' }).click();
+    await page.getByRole('button', { name: 'Look at the page' }).click();
+    const laptops = page.getByRole('button', { name: /^Laptops.*, 12 rows$/ });
+    for (const cell of [laptops.getByText('LT-1002'), laptops.getByText('1199.00')]) {
+      const [shown, needed] = await cell.evaluate((text) => [text.clientWidth, text.scrollWidth]);
+      expect(shown).toBeGreaterThanOrEqual(needed);
+    }
+  });
+});
+
 test("a robot made by hand puts the gadget shop's laptops into a new shop as drafts", async ({
   page,
   request,

@@ -2,13 +2,18 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
+import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
 import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
-import { ToviBackButton } from '@/widgets/tovi-header';
-import { ToviButton, ToviPill, ToviTextAction, type ToviButtonKind } from '@/widgets/tovi-ui';
+import { ToviBackButton, ToviTopBar } from '@/widgets/tovi-header';
+import {
+  ToviButton,
+  ToviPill,
+  ToviTextAction,
+  type ToviButtonKind,
+  toviPageColumn,
+} from '@/widgets/tovi-ui';
 import { ToviWordmark, TovixHead } from '@/widgets/tovix-head';
 
 import { useSubscribeSheet } from './subscribe-sheet';
@@ -18,23 +23,20 @@ const { ink, slate, green, deepGreen, paleGreen, white } = palette;
 /** The preview's top bar: back (on pushed pages), the wordmark, and a way to sign in. */
 export function PreviewHeader({ showBack }: { showBack: boolean }) {
   const router = useRouter();
-  const { top } = useSafeAreaInsets();
   const _back = () => {
     if (router.canGoBack()) router.back();
     else router.replace(routes.preview);
   };
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.row}>
-        {showBack ? <ToviBackButton onPress={_back} /> : <View style={styles.startGap} />}
-        {/* The wordmark keeps to its row's start; its own box is what the bar centres. */}
-        <View style={styles.wordmark}>
-          <ToviWordmark size={32} word="Tovi" />
-        </View>
-        <View style={styles.space} />
-        <_GreenPill label="Sign in" onPress={() => router.push(routes.signIn)} />
+    <ToviTopBar rowStyle={styles.row}>
+      {showBack ? <ToviBackButton onPress={_back} /> : <View style={styles.startGap} />}
+      {/* The wordmark keeps to its row's start; its own box is what the bar centres. */}
+      <View style={styles.wordmark}>
+        <ToviWordmark size={32} word="Tovi" />
       </View>
-    </View>
+      <View style={styles.space} />
+      <_GreenPill label="Sign in" onPress={() => router.push(routes.signIn)} />
+    </ToviTopBar>
   );
 }
 
@@ -89,7 +91,11 @@ export function PreviewBody({
   children,
 }: PreviewBodyProps) {
   return (
-    <ScrollView role="main" style={styles.scroll} contentContainerStyle={styles.column}>
+    <ScrollView
+      role="main"
+      style={styles.scroll}
+      contentContainerStyle={[toviPageColumn.wide, styles.columnTop]}
+    >
       {showBanner && <PreviewBanner onHide={onHideBanner} />}
       <Text role="heading" style={text.title}>
         {title}
@@ -128,33 +134,14 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: white,
-    borderBottomWidth: toviLooks.topBar.container.borderBottomWidth,
-    borderBottomColor: toviLooks.topBar.container.borderBottomColor,
-    // The back arrow's hint hangs below the bar, over the page.
-    zIndex: 1,
-  },
-  row: {
-    height: toviLooks.topBar.container.height,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 4,
-    paddingRight: 12,
-  },
+  // The sign-in pill stands further from the edge than the header's text links.
+  row: { paddingRight: 12 },
   startGap: { width: 12 },
   wordmark: { flexShrink: 1, minWidth: 0 },
   space: { flexGrow: 1 },
   scroll: { flex: 1, backgroundColor: palette.cream },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls.
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 40,
-  },
+  // The banner or the title sits a little closer to the bar than on the app's pages.
+  columnTop: { paddingTop: 20 },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,5 +1,4 @@
 import type { IdentityUser } from '@brim/core';
-import { useRouter } from 'expo-router';
 import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,16 +7,15 @@ import { ToviIcon } from '@/fonts';
 import { Me } from '@/models/account';
 import { plans, type PlanInfo } from '@/models/plans';
 import { _thousands, checksUsedFraction } from '@/models/usage';
-import { routes } from '@/router';
 import type { MeSnapshot } from '@/services/me-provider';
 import { accountPageUrl, upgradePageUrl } from '@/services/service-pages';
-import { useAuth, useMe, useServices } from '@/services/services';
+import { useMe, useServices } from '@/services/services';
 import { ToviPlanCard } from '@/widgets/plan-cards';
-import { ToviScreen } from '@/widgets/tovi-screen';
-import { ToviButton, ToviCard, ToviErrorBanner, ToviSignedOutCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { usePlanRefresh } from './plan-refresh';
-import { useToviHeaderProps, useToviSignOut } from './tovi-header-props';
+import { useToviSignOut } from './tovi-header-props';
+import { SignedInScreen } from './signed-out-card';
 
 const { ink, slate, grey, hairline, green, deepGreen, paleGreen } = palette;
 
@@ -30,25 +28,16 @@ const planRank = (planId: string) => plans.findIndex((plan) => plan.id === planI
  * the plan provider's next load.
  */
 export function AccountScreen() {
-  const auth = useAuth();
-  const router = useRouter();
-  const header = useToviHeaderProps({ showBack: true });
-  const user = auth.user;
-
   return (
-    <ToviScreen header={header} style={styles.page}>
-      {user === null ? (
-        <ToviSignedOutCard
-          title="One login, the whole Brimvale family"
-          message="Sign in with the same account you use on the Tovix website."
-          onSignIn={() => router.push(routes.signIn)}
-          onPreview={() => router.push(routes.preview)}
-          onCreateAccount={() => router.push(routes.signUp)}
-        />
-      ) : (
-        <SignedIn user={user} />
-      )}
-    </ToviScreen>
+    <SignedInScreen
+      showBack
+      signedOut={{
+        title: 'One login, the whole Brimvale family',
+        message: 'Sign in with the same account you use on the Tovix website.',
+      }}
+    >
+      {(user) => <SignedIn user={user} />}
+    </SignedInScreen>
   );
 }
 
@@ -70,7 +59,7 @@ function SignedIn({ user }: { user: IdentityUser }) {
       // A page shorter than the screen still bounces, so it can be pulled to refresh.
       alwaysBounceVertical
       style={styles.scroll}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={toviPageColumn.narrow}
     >
       <Text role="heading" style={text.title}>
         Your plan
@@ -224,17 +213,7 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
-  column: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
   status: { marginTop: 8 },
   changeCard: { marginTop: 14, alignItems: 'flex-start' },
   plans: { marginTop: 24 },

@@ -18,10 +18,11 @@ import { useAuth, useMe, useRepository, useServices } from '@/services/services'
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { StockRowCard } from '@/widgets/stock-row-card';
 import { ToviScreen } from '@/widgets/tovi-screen';
-import { ToviButton, ToviCard, ToviErrorBanner, ToviSignedOutCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { _SyncPanel, _SyncPlanNotice } from './inventory/sync-panel';
 import { useToviHeaderProps } from './tovi-header-props';
+import { SignedOutCard } from './signed-out-card';
 
 const { slate, grey, green, darkAmber, paleAmber } = palette;
 
@@ -238,17 +239,11 @@ export function InventoryScreen() {
 
   const body =
     uid === undefined ? (
-      <ToviSignedOutCard
-        title="Sign in to see your stock"
-        message={lineUp}
-        onSignIn={() => router.push(routes.signIn)}
-        onPreview={() => router.push(routes.preview)}
-        onCreateAccount={() => router.push(routes.signUp)}
-      />
+      <SignedOutCard title="Sign in to see your stock" message={lineUp} />
     ) : (
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={toviPageColumn.wide}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -296,15 +291,6 @@ const text = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
   header: { marginBottom: 20 },
   action: { marginTop: 16, alignItems: 'flex-start' },
   spinner: { alignItems: 'center', paddingVertical: 32 },

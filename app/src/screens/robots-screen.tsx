@@ -15,11 +15,12 @@ import { useAuth, useMe, useRepository, useServices } from '@/services/services'
 import { ToviPlanCard } from '@/widgets/plan-cards';
 import { RobotCard } from '@/widgets/robot-card';
 import { ToviScreen } from '@/widgets/tovi-screen';
-import { ToviButton, ToviCard, ToviSignedOutCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, toviPageColumn } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
 import { usePlanRefresh } from './plan-refresh';
 import { useToviHeaderProps } from './tovi-header-props';
+import { SignedOutCard } from './signed-out-card';
 
 const { slate } = palette;
 
@@ -27,19 +28,15 @@ const { slate } = palette;
 export function RobotsScreen() {
   const auth = useAuth();
   const { me } = useMe();
-  const router = useRouter();
   const header = useToviHeaderProps({ showBack: false });
   const user = auth.user;
 
   let body: ReactElement;
   if (user === null) {
     body = (
-      <ToviSignedOutCard
+      <SignedOutCard
         title="Sign in to see your robots"
         message="Your robots, their schedules and everything they have found, in your pocket."
-        onSignIn={() => router.push(routes.signIn)}
-        onPreview={() => router.push(routes.preview)}
-        onCreateAccount={() => router.push(routes.signUp)}
       />
     );
   } else if (me !== undefined && !Me.hasActivePlan(me)) {
@@ -98,7 +95,7 @@ function RobotList({ uid, me }: RobotListProps) {
       // A short list still bounces, so it can be pulled to refresh.
       alwaysBounceVertical
       style={styles.scroll}
-      contentContainerStyle={[styles.column, styles.listColumn]}
+      contentContainerStyle={toviPageColumn.wide}
     />
   );
 }
@@ -193,7 +190,7 @@ export const _ChoosePlan = function ChoosePlan() {
       refreshControl={refreshControl}
       alwaysBounceVertical
       style={styles.scroll}
-      contentContainerStyle={[styles.column, styles.planColumn]}
+      contentContainerStyle={toviPageColumn.narrow}
     >
       <View style={styles.centred}>
         <TovixHead size={64} />
@@ -247,16 +244,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.cream },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
-  column: {
-    width: '100%',
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
-  listColumn: { maxWidth: 720 },
-  planColumn: { maxWidth: 640 },
   header: { marginBottom: 20 },
   headerAction: { marginTop: 16 },
   centred: { alignItems: 'center' },

@@ -1,5 +1,4 @@
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
-import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -12,20 +11,15 @@ import {
   type ConnField,
 } from '@/models/commerce-spec';
 import type { ShopConnection } from '@/models/shops';
-import { routes } from '@/router';
 import { useAuth, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviConfirmDialog } from '@/widgets/confirm-dialog';
 import { ToviScreen } from '@/widgets/tovi-screen';
-import {
-  ToviButton,
-  ToviErrorBanner,
-  ToviNoticeBanner,
-  ToviSignedOutCard,
-} from '@/widgets/tovi-ui';
+import { ToviButton, ToviErrorBanner, ToviNoticeBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { _ConnectForm, _ShopCard, _ShopifyCard } from './shops/sections';
 import { useToviHeaderProps } from './tovi-header-props';
+import { SignedOutCard } from './signed-out-card';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
 
@@ -43,7 +37,6 @@ export function ShopsScreen() {
   const auth = useAuth();
   const repository = useRepository();
   const { links, settings, lifecycle } = useServices();
-  const router = useRouter();
   const shown = useBrimMounted();
   const header = useToviHeaderProps({ showBack: false });
   const uid = auth.user?.uid;
@@ -211,12 +204,9 @@ export function ShopsScreen() {
   let body;
   if (auth.user === null) {
     body = (
-      <ToviSignedOutCard
+      <SignedOutCard
         title="Sign in to connect your shops"
         message="Connect a shop once, and any robot can send products to it."
-        onSignIn={() => router.push(routes.signIn)}
-        onPreview={() => router.push(routes.preview)}
-        onCreateAccount={() => router.push(routes.signUp)}
       />
     );
   } else {
@@ -224,7 +214,7 @@ export function ShopsScreen() {
     body = (
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[toviPageColumn.narrow, styles.column]}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         refreshControl={
@@ -322,15 +312,6 @@ const text = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.cream },
   fill: { flex: 1 },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
-  column: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-    gap: 16,
-  },
+  column: { gap: 16 },
   centre: { alignItems: 'center', paddingVertical: 24 },
 });

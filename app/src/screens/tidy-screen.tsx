@@ -1,5 +1,4 @@
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
-import { Picker } from '@react-native-picker/picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,46 +10,37 @@ import { ShopConnection } from '@/models/shops';
 import type { TidyIssue, TidyReport } from '@/models/tidy';
 import { tidyResults } from '@/models/tidy-groups';
 import { routes } from '@/router';
-import { useAuth, useRepository, useServices } from '@/services/services';
+import { useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { TidyGroupSection } from '@/widgets/tidy-group';
 import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
-import { ToviScreen } from '@/widgets/tovi-screen';
 import {
   ToviButton,
   ToviCard,
+  ToviDropDown,
   ToviErrorBanner,
   ToviLabel,
   ToviNoticeBanner,
-  ToviSignedOutCard,
+  toviPageColumn,
 } from '@/widgets/tovi-ui';
 
-import { useToviHeaderProps } from './tovi-header-props';
+import { SignedInScreen } from './signed-out-card';
 
-const { ink, slate, white } = palette;
+const { slate } = palette;
 
 /** The Tidy up tab: checks one of the user's shops for common slips and fixes them on the spot. */
 export function TidyScreen() {
-  const auth = useAuth();
-  const router = useRouter();
-  const header = useToviHeaderProps({ showBack: false });
-  const user = auth.user;
-
   return (
-    <ToviScreen header={header} style={styles.page}>
-      {user === null ? (
-        <ToviSignedOutCard
-          title="Sign in to tidy up your shop"
-          message="Tovix checks your products for common slips and helps you fix them."
-          onSignIn={() => router.push(routes.signIn)}
-          onPreview={() => router.push(routes.preview)}
-          onCreateAccount={() => router.push(routes.signUp)}
-        />
-      ) : (
-        // Keyed by user: another account starts afresh, never with the last one's shops or report.
-        <_TidyBody key={user.uid} />
-      )}
-    </ToviScreen>
+    <SignedInScreen
+      showBack={false}
+      signedOut={{
+        title: 'Sign in to tidy up your shop',
+        message: 'Tovix checks your products for common slips and helps you fix them.',
+      }}
+    >
+      {/* Keyed by user: another account starts afresh, never with the last one's shops or report. */}
+      {(user) => <_TidyBody key={user.uid} />}
+    </SignedInScreen>
   );
 }
 
@@ -174,18 +164,16 @@ const _TidyBody = function TidyBody() {
     body = (
       <View>
         <ToviLabel text="Which shop should I check?" />
-        <Picker
-          selectedValue={chosenId}
-          onValueChange={(value) => setChosenId(String(value))}
-          mode="dropdown"
-          accessibilityLabel="Which shop should I check?"
+        <ToviDropDown
+          label="Which shop should I check?"
+          value={chosenId}
+          onChange={setChosenId}
+          choices={shops.map((shop) => ({
+            label: shopChoiceLabel(shop, settings),
+            value: shop.id,
+          }))}
           style={styles.dropDown}
-          dropdownIconColor={ink}
-        >
-          {shops.map((shop) => (
-            <Picker.Item key={shop.id} label={shopChoiceLabel(shop, settings)} value={shop.id} />
-          ))}
-        </Picker>
+        />
         <View style={styles.checkAction}>
           <ToviButton
             label={checking.busy ? 'Checking...' : 'Check my shop'}
@@ -203,7 +191,7 @@ const _TidyBody = function TidyBody() {
   }
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.fill} contentContainerStyle={toviPageColumn.wide}>
       <Text role="heading" style={text.title}>
         Tidy up your shop
       </Text>
@@ -256,27 +244,10 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   fill: { flex: 1 },
   centre: { alignItems: 'center', paddingVertical: 40 },
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
   connectAction: { marginTop: 16, alignItems: 'flex-start' },
-  dropDown: {
-    ...toviBody({ size: 15, weight: 600 }),
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    borderWidth: 0,
-    borderRadius: 10,
-    backgroundColor: white,
-  },
+  dropDown: { paddingVertical: 10 },
   checkAction: { marginTop: 16 },
   results: { marginTop: 24 },
 });

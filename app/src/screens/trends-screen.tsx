@@ -1,5 +1,4 @@
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
-import { Picker } from '@react-native-picker/picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,45 +16,34 @@ import {
 } from '@/models/trends';
 import { routes } from '@/router';
 import { ToviApiFailure } from '@/services/tovi-repository';
-import { useAuth, useMe, useRepository, useServices } from '@/services/services';
-import { ToviScreen } from '@/widgets/tovi-screen';
+import { useMe, useRepository, useServices } from '@/services/services';
 import { TrendCard } from '@/widgets/trend-card';
 import {
   ToviButton,
   ToviCard,
   ToviChipButton,
+  ToviDropDown,
   ToviErrorBanner,
   ToviLabel,
-  ToviSignedOutCard,
+  toviPageColumn,
 } from '@/widgets/tovi-ui';
 
-import { useToviHeaderProps } from './tovi-header-props';
+import { SignedInScreen } from './signed-out-card';
 
-const { ink, slate, grey, green, deepGreen, red, white } = palette;
+const { slate, grey, green, deepGreen, red } = palette;
 
 const intro = 'What people are searching for right now. A quick read on what is catching on.';
 
 /** The Trends tab: what a region searches for today, and searches and posts around a word. */
 export function TrendsScreen() {
-  const auth = useAuth();
-  const router = useRouter();
-  const header = useToviHeaderProps({ showBack: false });
-  const user = auth.user;
   return (
-    <ToviScreen header={header} style={styles.page}>
-      {user === null ? (
-        <ToviSignedOutCard
-          title="Sign in to see what is trending"
-          message={intro}
-          onSignIn={() => router.push(routes.signIn)}
-          onPreview={() => router.push(routes.preview)}
-          onCreateAccount={() => router.push(routes.signUp)}
-        />
-      ) : (
-        // Keyed by user: another account starts from an empty list and empty searches.
-        <TrendsBody key={user.uid} />
-      )}
-    </ToviScreen>
+    <SignedInScreen
+      showBack={false}
+      signedOut={{ title: 'Sign in to see what is trending', message: intro }}
+    >
+      {/* Keyed by user: another account starts from an empty list and empty searches. */}
+      {(user) => <TrendsBody key={user.uid} />}
+    </SignedInScreen>
   );
 }
 
@@ -129,7 +117,7 @@ function TrendsBody() {
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       style={styles.scroll}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={toviPageColumn.wide}
     >
       <Text role="heading" style={text.title}>
         What is trending
@@ -137,18 +125,12 @@ function TrendsBody() {
       <Text style={text.intro}>{intro}</Text>
       <View style={styles.region}>
         <ToviLabel text="Region" />
-        <Picker
-          selectedValue={region}
-          onValueChange={(value) => _chooseRegion(String(value))}
-          mode="dropdown"
-          accessibilityLabel="Region"
-          style={styles.dropDown}
-          dropdownIconColor={ink}
-        >
-          {trendRegions.map(({ code, name }) => (
-            <Picker.Item key={code} label={name} value={code} />
-          ))}
-        </Picker>
+        <ToviDropDown
+          label="Region"
+          value={region}
+          onChange={_chooseRegion}
+          choices={trendRegions.map(({ code, name }) => ({ label: name, value: code }))}
+        />
       </View>
       <_LookupCard onSearch={_search} />
       {me?.social === true && (
@@ -474,27 +456,8 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.cream },
   scroll: { flex: 1 },
-  // The content, not the scroll view, is narrowed: the whole width still scrolls and pulls.
-  column: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 40,
-  },
   region: { marginTop: 20, marginBottom: 20, alignItems: 'flex-start' },
-  dropDown: {
-    ...toviBody({ size: 15, weight: 600 }),
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderWidth: 0,
-    borderRadius: 10,
-    backgroundColor: white,
-  },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   grow: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },

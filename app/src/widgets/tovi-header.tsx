@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { highlightColor, palette, rippleColor, toviBody, toviLooks, withOpacity } from '@/brand';
@@ -35,50 +44,63 @@ const linkText = toviBody({ size: 15, weight: 700, color: withOpacity(ink, 0.7) 
 
 /** The top bar of full screens: wordmark, plan, help and sign-out. */
 export function ToviHeader({ onBack, onHome, onHelp, account, menu }: ToviHeaderProps) {
-  const { top } = useSafeAreaInsets();
   const planName = account?.planName;
 
   return (
-    // "banner" is what react-native-web renders as the page's <header> landmark.
-    <View role="banner" style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.row}>
-        {onBack !== undefined ? (
-          <ToviBackButton onPress={onBack} />
-        ) : (
-          <View style={styles.startGap} />
-        )}
-        <ToviTextAction label="Tovi" role="link" onPress={onHome} style={styles.wordmarkLink}>
-          <ShrinkToFit>
-            <ToviWordmark size={32} word="Tovi" />
-          </ShrinkToFit>
-        </ToviTextAction>
-        <View style={styles.space} />
-        <View style={styles.actions}>
-          {account !== undefined &&
-            (planName === undefined ? (
-              <ToviTextAction
-                label="Account"
-                role="link"
-                textStyle={linkText}
-                onPress={account.onAccount}
-              />
-            ) : (
-              <ToviTextAction label={planName} role="link" onPress={account.onAccount}>
-                <ToviPill text={planName} />
-              </ToviTextAction>
-            ))}
-          <ToviTextAction label="Help" role="link" textStyle={linkText} onPress={onHelp} />
-          {account !== undefined && menu === undefined && (
+    <ToviTopBar>
+      {onBack !== undefined ? (
+        <ToviBackButton onPress={onBack} />
+      ) : (
+        <View style={styles.startGap} />
+      )}
+      <ToviTextAction label="Tovi" role="link" onPress={onHome} style={styles.wordmarkLink}>
+        <ShrinkToFit>
+          <ToviWordmark size={32} word="Tovi" />
+        </ShrinkToFit>
+      </ToviTextAction>
+      <View style={styles.space} />
+      <View style={styles.actions}>
+        {account !== undefined &&
+          (planName === undefined ? (
             <ToviTextAction
-              label="Sign out"
+              label="Account"
               role="link"
               textStyle={linkText}
-              onPress={account.onSignOut}
+              onPress={account.onAccount}
             />
-          )}
-          {menu}
-        </View>
+          ) : (
+            <ToviTextAction label={planName} role="link" onPress={account.onAccount}>
+              <ToviPill text={planName} />
+            </ToviTextAction>
+          ))}
+        <ToviTextAction label="Help" role="link" textStyle={linkText} onPress={onHelp} />
+        {account !== undefined && menu === undefined && (
+          <ToviTextAction
+            label="Sign out"
+            role="link"
+            textStyle={linkText}
+            onPress={account.onSignOut}
+          />
+        )}
+        {menu}
       </View>
+    </ToviTopBar>
+  );
+}
+
+/** The white bar below the status bar that a header's row sits in, as the page's banner. */
+export function ToviTopBar({
+  rowStyle,
+  children,
+}: {
+  rowStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { top } = useSafeAreaInsets();
+  return (
+    // "banner" is what react-native-web renders as the page's <header> landmark.
+    <View role="banner" style={[styles.bar, { paddingTop: top }]}>
+      <View style={[styles.row, rowStyle]}>{children}</View>
     </View>
   );
 }

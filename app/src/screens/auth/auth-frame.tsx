@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { palette, toviBody, toviDisplay } from '@/brand';
 import { ToviIcon } from '@/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
+import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';
 import { ToviCard, ToviTextAction } from '@/widgets/tovi-ui';
 import { ToviWordmark } from '@/widgets/tovix-head';
 
@@ -120,12 +121,59 @@ export const emailBox = {
   placeholder: emailHint,
 } as const;
 
-export const passwordBox = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  spellCheck: false,
-} as const;
+interface EmailAndPasswordProps {
+  email: string;
+  onEmail: (email: string) => void;
+  password: string;
+  onPassword: (password: string) => void;
+  /** The e-mail box, for a box above it to move on to. */
+  emailRef?: RefObject<ToviTextFieldHandle | null>;
+  /** A password being chosen rather than the one already set: what password managers offer. */
+  newPassword?: boolean;
+  /** Given, the password box's go key calls it. */
+  onSubmit?: () => void;
+}
+
+/** The e-mail and password boxes; the e-mail box's next key moves on to the password. */
+export const _EmailAndPassword = function EmailAndPassword({
+  email,
+  onEmail,
+  password,
+  onPassword,
+  emailRef,
+  newPassword = false,
+  onSubmit,
+}: EmailAndPasswordProps) {
+  const passwordRef = useRef<ToviTextFieldHandle>(null);
+  return (
+    <>
+      <ToviTextField
+        label="Email"
+        {...emailBox}
+        inputRef={emailRef}
+        value={email}
+        onChangeText={onEmail}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <ToviTextField
+        label="Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        inputRef={passwordRef}
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
+        placeholder={newPassword ? 'Pick a password' : 'Your password'}
+        value={password}
+        onChangeText={onPassword}
+        returnKeyType={onSubmit === undefined ? undefined : 'go'}
+        onSubmitEditing={onSubmit}
+      />
+    </>
+  );
+};
 
 /** After a successful sign-in or sign-up: load the plan, then open the robots list. */
 export function useFinishSignIn(shown: RefObject<boolean>) {

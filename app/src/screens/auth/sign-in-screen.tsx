@@ -1,13 +1,12 @@
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette, toviBody } from '@/brand';
 import { routes } from '@/router';
 import { useAuth } from '@/services/services';
-import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';
 import {
   ToviAsyncButton,
   ToviButton,
@@ -20,9 +19,8 @@ import {
   _AuthError,
   _AuthFrame,
   _AuthLink,
+  _EmailAndPassword,
   authStyles,
-  emailBox,
-  passwordBox,
   useFinishSignIn,
 } from './auth-frame';
 
@@ -56,7 +54,6 @@ export function SignInScreen() {
   const shown = useBrimMounted();
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
-  const passwordRef = useRef<ToviTextFieldHandle>(null);
   const _finishSignIn = useFinishSignIn(shown);
 
   // A runner of the screen's own besides the button's: the password box's done key signs in
@@ -85,25 +82,12 @@ export function SignInScreen() {
           <ToviOrDivider />
         </>
       ) : null}
-      <ToviTextField
-        label="Email"
-        {...emailBox}
-        value={_email}
-        onChangeText={setEmail}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <ToviTextField
-        label="Password"
-        {...passwordBox}
-        inputRef={passwordRef}
-        autoComplete="current-password"
-        placeholder="Your password"
-        value={_password}
-        onChangeText={setPassword}
-        returnKeyType="go"
-        onSubmitEditing={() => void signInWithEmail()}
+      <_EmailAndPassword
+        email={_email}
+        onEmail={setEmail}
+        password={_password}
+        onPassword={setPassword}
+        onSubmit={() => void signInWithEmail()}
       />
       <ToviAsyncButton label="Sign in" kind={ToviButtonKind.primary} onPressed={signInWithEmail} />
       <View style={authStyles.centred}>

@@ -13,8 +13,7 @@ import {
   _AuthError,
   _AuthFrame,
   _AuthLink,
-  emailBox,
-  passwordBox,
+  _EmailAndPassword,
   useFinishSignIn,
 } from './auth-frame';
 
@@ -26,7 +25,6 @@ export function SignUpScreen() {
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
   const emailRef = useRef<ToviTextFieldHandle>(null);
-  const passwordRef = useRef<ToviTextFieldHandle>(null);
   const finish = useFinishSignIn(shown);
 
   const signUp = useBrimOneAtATime();
@@ -49,24 +47,13 @@ export function SignUpScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <ToviTextField
-        label="Email"
-        {...emailBox}
-        inputRef={emailRef}
-        value={_email}
-        onChangeText={setEmail}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <ToviTextField
-        label="Password"
-        {...passwordBox}
-        inputRef={passwordRef}
-        autoComplete="new-password"
-        placeholder="Pick a password"
-        value={_password}
-        onChangeText={setPassword}
+      <_EmailAndPassword
+        email={_email}
+        onEmail={setEmail}
+        password={_password}
+        onPassword={setPassword}
+        emailRef={emailRef}
+        newPassword
       />
       <ToviAsyncButton
         label="Create my account"

@@ -11,13 +11,7 @@ import { useAuth, useMe, useRepository, useServices } from '@/services/services'
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import {
-  ToviButton,
-  ToviCard,
-  ToviChipButton,
-  ToviErrorBanner,
-  ToviSignedOutCard,
-} from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviChipButton, ToviErrorBanner } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
 import { useToviHeaderProps } from '@/screens/tovi-header-props';
@@ -38,6 +32,7 @@ import {
   initialWizardState,
   type WizardState,
 } from './wizard-state';
+import { SignedOutCard } from '../signed-out-card';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
 
@@ -100,6 +95,12 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
   useEffect(() => {
     if (state._error !== '') scroll.current?.scrollTo({ y: 0, animated: true });
   }, [state._error]);
+
+  // A step opens at its top: the scroll view keeps the offset the page before it was left at.
+  // This runs after the step's own effects, so a box that takes the focus has had its say.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state._mode, state._step]);
 
   const setError = (error: string) => setState((s) => ({ ...s, _error: error }));
 
@@ -166,12 +167,9 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
   let body: ReactNode;
   if (auth.user === null) {
     body = (
-      <ToviSignedOutCard
+      <SignedOutCard
         title="Sign in to make a robot"
         message="Your robots, their schedules and everything they find need an account."
-        onSignIn={() => router.push(routes.signIn)}
-        onPreview={() => router.push(routes.preview)}
-        onCreateAccount={() => router.push(routes.signUp)}
       />
     );
   } else if (me !== undefined && !Me.hasActivePlan(me)) {

@@ -44,12 +44,28 @@ function cellText(row: Rows[number], column: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+// What a column keeps when the table is squeezed: its first few characters, at a width
+// estimated from the type size, which is enough for codes, prices and counts to show whole.
+const keptCharacters = 8;
+const cellSize = 13.5;
+const characterWidth = 0.62 * cellSize;
+const cellPadding = 10;
+
+/**
+ * How a column gives way on a card narrower than the table. Short columns (codes, prices) keep
+ * their width; a longer one shrinks, down to its first characters, so names take the squeeze.
+ */
+function columnFit(column: string, sample: Rows) {
+  const longest = Math.max(column.length, ...sample.map((row) => cellText(row, column).length));
+  return longest <= keptCharacters ? styles.keep : styles.giveWay;
+}
+
 /**
  * The first four columns and three rows of a list. Drawn column by column, so each column is as
  * wide as its widest cell without measuring; every cell has the same height, so rows line up.
- * On a card narrower than the table the columns give way and cut their cells short, rather
- * than scroll: the whole card is one button, and a scroll area inside a button can be neither
- * reached from the keyboard nor made a stop of its own.
+ * On a card narrower than the table the long columns give way and cut their cells short,
+ * rather than scroll: the whole card is one button, and a scroll area inside a button can be
+ * neither reached from the keyboard nor made a stop of its own.
  */
 export function _PreviewTable({ columns, rows }: { columns: readonly string[]; rows: Rows }) {
   const shown = columns.slice(0, 4);
@@ -58,7 +74,7 @@ export function _PreviewTable({ columns, rows }: { columns: readonly string[]; r
   return (
     <View style={styles.frame}>
       {shown.map((column) => (
-        <View key={column} style={styles.column}>
+        <View key={column} style={[styles.column, columnFit(column, sample)]}>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -84,8 +100,8 @@ export function _PreviewTable({ columns, rows }: { columns: readonly string[]; r
 
 const textStyles = StyleSheet.create({
   title: toviDisplay(19, { weight: 600 }),
-  head: toviBody({ size: 13.5, weight: 700 }),
-  cell: toviBody({ size: 13.5, color: palette.slate }),
+  head: toviBody({ size: cellSize, weight: 700 }),
+  cell: toviBody({ size: cellSize, color: palette.slate }),
 });
 
 const styles = StyleSheet.create({
@@ -102,7 +118,9 @@ const styles = StyleSheet.create({
     borderColor: palette.hairline,
   },
   column: { flexDirection: 'column', flexShrink: 1, minWidth: 0 },
-  cell: { maxWidth: 160, height: 34, lineHeight: 34, paddingHorizontal: 10 },
+  keep: { flexShrink: 0 },
+  giveWay: { minWidth: keptCharacters * characterWidth + 2 * cellPadding },
+  cell: { maxWidth: 160, height: 34, lineHeight: 34, paddingHorizontal: cellPadding },
   headCell: { backgroundColor: palette.cream },
   rowCell: { borderTopWidth: 1, borderTopColor: palette.hairline },
 });

@@ -1,11 +1,10 @@
-import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody } from '@/brand';
 import { productFieldsFor, type ProviderSpec } from '@/models/commerce-spec';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import { ToviChoiceCard, ToviFoldOut, ToviLabel } from '@/widgets/tovi-ui';
+import { ToviChoiceCard, ToviDropDown, ToviFoldOut, ToviLabel } from '@/widgets/tovi-ui';
 
 import { partStyles, partText, type StepProps } from './parts';
 import {
@@ -197,20 +196,16 @@ function _RowChoices({ state, update, spec }: StepProps & { spec: ProviderSpec }
           <View key={field.key} style={partStyles.field}>
             <Text style={partText.bold}>{field.label}</Text>
             {field.help !== '' && <Text style={partText.small}>{field.help}</Text>}
-            {/* The platform's own drop-down (a select on the web). */}
-            <Picker
-              selectedValue={kept.includes(mapped) ? mapped : ''}
-              onValueChange={(value) => update((s) => setMapped(s, field.key, String(value)))}
-              mode="dropdown"
-              accessibilityLabel={field.label}
+            <ToviDropDown
+              label={field.label}
+              value={kept.includes(mapped) ? mapped : ''}
+              onChange={(value) => update((s) => setMapped(s, field.key, value))}
+              choices={[
+                { label: field.required ? 'Choose a column...' : 'Leave empty', value: '' },
+                ...kept.map((label) => ({ label, value: label })),
+              ]}
               style={styles.dropDown}
-              dropdownIconColor={palette.ink}
-            >
-              <Picker.Item label={field.required ? 'Choose a column...' : 'Leave empty'} value="" />
-              {kept.map((label, index) => (
-                <Picker.Item key={`${label}-${index}`} label={label} value={label} />
-              ))}
-            </Picker>
+            />
           </View>
         );
       })}

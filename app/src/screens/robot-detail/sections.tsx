@@ -1,6 +1,5 @@
 import { BrimAsyncButton } from '@brim/ui';
 import { type ReactNode } from 'react';
-import { Picker } from '@react-native-picker/picker';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
@@ -24,9 +23,9 @@ import { rowsToCsv } from '@/services/csv';
 import { NextRunCountdown } from '@/widgets/countdown';
 import { ResultsTable } from '@/widgets/results-table';
 import { RobotStatusDot, RunStatusDot } from '@/widgets/status';
-import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviCard, ToviDropDown } from '@/widgets/tovi-ui';
 
-const { ink, slate, grey, green, deepGreen, paleGreen, paleAmber, red, white } = palette;
+const { slate, grey, green, deepGreen, paleGreen, paleAmber, red } = palette;
 
 // The private parts keep their underscore on the binding; the functions carry a plain
 // component name, which is what the hook rules and the React tools go by.
@@ -218,21 +217,16 @@ const _ScheduleDropDown = function ScheduleDropDown({
 }) {
   // A schedule the app has no words for is shown as the service wrote it, so it never fails.
   return (
-    // The platform's own drop-down (a select on the web). It shows the live schedule: a
-    // refused choice simply leaves the old value in place.
-    <Picker
-      selectedValue={schedule}
-      onValueChange={(value) => onChoose(String(value))}
-      mode="dropdown"
-      accessibilityLabel="How often"
-      style={styles.dropDown}
-      dropdownIconColor={ink}
-    >
-      {!isScheduleKey(schedule) && <Picker.Item label={schedule} value={schedule} />}
-      {scheduleKeys.map((key) => (
-        <Picker.Item key={key} label={scheduleChoiceLabels[key]} value={key} />
-      ))}
-    </Picker>
+    // It shows the live schedule: a refused choice simply leaves the old value in place.
+    <ToviDropDown
+      label="How often"
+      value={schedule}
+      onChange={onChoose}
+      choices={[
+        ...(isScheduleKey(schedule) ? [] : [{ label: schedule, value: schedule }]),
+        ...scheduleKeys.map((key) => ({ label: scheduleChoiceLabels[key], value: key })),
+      ]}
+    />
   );
 };
 
@@ -487,15 +481,6 @@ const styles = StyleSheet.create({
     height: toviLooks.divider.thickness,
     backgroundColor: toviLooks.divider.color,
     marginVertical: 8,
-  },
-  dropDown: {
-    ...toviBody({ size: 15, weight: 600 }),
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderWidth: 0,
-    borderRadius: 10,
-    backgroundColor: white,
   },
   setupRows: { marginTop: 12, gap: 10 },
   setupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

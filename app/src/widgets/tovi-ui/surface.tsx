@@ -134,16 +134,25 @@ export function Surface({
 
 export interface CardLook {
   children?: ReactNode;
+  /** Inside the border; 18 on every side when left out. */
   padding?: ToviSpacing;
+  /** Outside the card; none when left out. */
   margin?: ToviSpacing;
+  /** The fill; white when left out. */
   color?: string;
+  /** Hairline when left out. */
   borderColor?: string;
+  /** Makes the whole card one button. */
   onTap?: () => void;
+  /** The tappable card's name for screen readers, when its text alone does not say it well. */
   accessibilityLabel?: string;
+  /** A soft green ring around the card, marking the chosen one of several. */
   halo?: boolean;
+  /** Faded, for a choice out of reach. */
   dimmed?: boolean;
   /** A tappable card whose taps are ignored for now. */
   inert?: boolean;
+  /** Given, the card is one choice among several: a radio button, checked when selected. */
   selected?: boolean;
 }
 
