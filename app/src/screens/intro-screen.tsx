@@ -19,7 +19,10 @@ import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
 import { ToviIcon } from '@/fonts';
 import type { ToviOutlinedIconName } from '@/outlined-icons';
 import { routes } from '@/router';
-import { ToviButton, ToviButtonKind, ToviTextAction } from '@/widgets/tovi-ui';
+// By their own paths: the kit's index brings the fold-out, and with it all of Paper, into the
+// first screen's code.
+import { ToviButton, ToviButtonKind } from '@/widgets/tovi-ui/button';
+import { ToviTextAction } from '@/widgets/tovi-ui/text-action';
 import { ToviWordmark } from '@/widgets/tovix-head';
 
 interface _IntroSlide {
