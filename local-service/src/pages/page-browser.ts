@@ -1,7 +1,4 @@
-import { constants } from 'node:fs';
-import { access } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
-
+import { chromiumArgs, findChromium } from '@tovix/dev-tools/chromium';
 import { chromium, type Browser, type Route } from 'playwright-core';
 
 import { ServiceError } from '../http/errors.js';
@@ -29,25 +26,6 @@ export interface RenderedPage {
   html: string;
 }
 
-async function executable(path: string): Promise<boolean> {
-  try {
-    await access(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function findChromium(configured: string | undefined): Promise<string | undefined> {
-  if (configured) return (await executable(configured)) ? configured : undefined;
-  for (const folder of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (await executable(join(folder, name))) return join(folder, name);
-    }
-  }
-  return undefined;
-}
-
 /**
  * The system Chromium, headless. Every request a page makes is answered by the page router
  * below; the proxy that answers nothing catches what routing cannot see (a redirect of a
@@ -56,19 +34,13 @@ async function findChromium(configured: string | undefined): Promise<string | un
  */
 export function chromiumLauncher(executablePath?: string): BrowserLauncher {
   return async () => {
-    const found = await findChromium(executablePath);
+    const found = findChromium(executablePath);
     if (!found) throw new ServiceError(503, browserNeededMessage);
     return chromium.launch({
       executablePath: found,
       headless: true,
       proxy: { server: 'http://127.0.0.1:9', bypass: '<-loopback>' },
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     });
   };
 }

@@ -1,0 +1,3 @@
+export declare const chromiumArgs: string[];
+export declare function findChromium(configured: string | undefined): string | undefined;
+export declare function requireChromium(): string;
