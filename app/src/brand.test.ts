@@ -1,5 +1,4 @@
 import {
-  buildToviTheme,
   palette,
   toviBody,
   toviDisplay,
@@ -10,6 +9,7 @@ import {
   type ToviTextRole,
 } from '@/brand';
 import { toviFontAssets } from '@/font-loading';
+import { buildToviTheme } from '@/paper-theme';
 
 const figtree = { 500: 'Figtree_500Medium', 600: 'Figtree_600SemiBold', 700: 'Figtree_700Bold' };
 const bricolage = {

@@ -1,6 +1,5 @@
-import { configureFonts, MD3LightTheme } from '@brim/ui/src/paper';
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
+import type { MD3TypescaleKey } from 'react-native-paper';
 
 import { palette } from './palette';
 
@@ -54,7 +53,7 @@ export const naturalLineHeight = 1.2;
 
 // The weight is already in the family. A numeric fontWeight on top makes Android and browsers
 // embolden the bold faces a second time; 'normal' also stops a bold parent text leaking in.
-const faceWeight = 'normal' as const;
+export const faceWeight = 'normal' as const;
 
 function textStyle(
   fontFamily: string,
@@ -120,106 +119,6 @@ export const toviTextScale: Record<ToviTextRole, TextStyle> = {
   labelMedium: toviBody({ size: 14, weight: 700 }),
   labelSmall: toviBody({ size: 12, weight: 700 }),
 };
-
-/** Colour roles Paper has no name for, kept on the theme so the kit can read them. */
-export interface ToviExtraColors {
-  surfaceContainerLowest: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  surfaceTint: string;
-}
-
-export type ToviTheme = MD3Theme & { colors: MD3Theme['colors'] & ToviExtraColors };
-
-// Paper's components spread a type role after their own text colour, so the scale handed to
-// Paper carries no colour (Paper's text takes onSurface, ink); toviTextScale keeps the colours.
-function paperType(style: TextStyle) {
-  const fontSize = style.fontSize ?? 15.5;
-  return {
-    fontFamily: style.fontFamily ?? toviBodyFamilies[500],
-    fontWeight: faceWeight,
-    fontSize,
-    lineHeight: style.lineHeight ?? fontSize * naturalLineHeight,
-    letterSpacing: 0,
-  };
-}
-
-function paperFonts(): MD3Theme['fonts'] {
-  const roles = Object.keys(toviTextScale) as ToviTextRole[];
-  const config = Object.fromEntries(roles.map((role) => [role, paperType(toviTextScale[role])]));
-  return {
-    ...configureFonts({ config }),
-    default: { fontFamily: toviBodyFamilies[500], fontWeight: faceWeight, letterSpacing: 0 },
-  };
-}
-
-/** The app's one theme: light, whatever the device's appearance. */
-export function buildToviTheme(): ToviTheme {
-  return {
-    ...MD3LightTheme,
-    dark: false,
-    // Menus and snackbars take this radius as it is (14); Paper's buttons (5×) and chips (2×)
-    // come out as stadiums. Cards, dialogs and fields set their own radius from toviLooks.
-    roundness: 14,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: green,
-      onPrimary: white,
-      primaryContainer: paleGreen,
-      onPrimaryContainer: deepGreen,
-      secondary: palette.amber,
-      onSecondary: ink,
-      secondaryContainer: palette.paleAmber,
-      onSecondaryContainer: ink,
-      tertiary: palette.darkAmber,
-      onTertiary: white,
-      tertiaryContainer: palette.paleAmber,
-      onTertiaryContainer: ink,
-      error: palette.red,
-      onError: white,
-      errorContainer: palette.paleRed,
-      onErrorContainer: palette.darkRed,
-      surface: white,
-      onSurface: ink,
-      // Material 3 replaced surface variant with the highest surface container.
-      surfaceVariant: palette.sand,
-      onSurfaceVariant: slate,
-      background: pageBackground,
-      onBackground: ink,
-      outline: grey,
-      outlineVariant: hairline,
-      shadow: ink,
-      scrim: ink,
-      inverseSurface: palette.night,
-      inverseOnSurface: palette.cream,
-      inversePrimary: palette.mint,
-      // Material 3's disabled opacities, over ink.
-      surfaceDisabled: withOpacity(ink, 0.12),
-      onSurfaceDisabled: withOpacity(ink, 0.38),
-      backdrop: withOpacity(ink, 0.4),
-      surfaceContainerLowest: white,
-      surfaceContainerLow: palette.cream,
-      surfaceContainer: palette.cream,
-      surfaceContainerHigh: palette.sand,
-      surfaceContainerHighest: palette.sand,
-      surfaceTint: 'transparent',
-      // Paper paints raised surfaces (cards, menus, bars, dialogs) with these levels, tinted
-      // towards primary. There is no tint here, so a raised surface stays the surface colour;
-      // the surface containers above are separate roles, not elevations.
-      elevation: {
-        level0: 'transparent',
-        level1: white,
-        level2: white,
-        level3: white,
-        level4: white,
-        level5: white,
-      },
-    },
-    fonts: paperFonts(),
-  };
-}
 
 /** Fully rounded ends for any height a control grows to. */
 export const stadiumRadius = 999;

@@ -1,19 +1,38 @@
 // Every screen but the intro, the signed-in shell and the update prompt: what lazy-screens
-// loads as one piece.
+// loads as one piece. Each comes inside Paper's provider, which the first screen goes without.
 // By its own path: the kit's index, which the first screen loads, leaves the prompt out.
-export { BrimUpdatePrompt as UpdatePrompt } from '@brim/ui/src/update-prompt';
-export { PreviewRobotDetailScreen } from '@/preview/preview-screens';
-export { PreviewShell } from '@/preview/preview-shell';
-export { AccountScreen } from '@/screens/account-screen';
-export { ResetPasswordScreen } from '@/screens/auth/reset-password-screen';
-export { SignInScreen } from '@/screens/auth/sign-in-screen';
-export { SignUpScreen } from '@/screens/auth/sign-up-screen';
-export { HelpScreen } from '@/screens/help-screen';
-export { InventoryScreen } from '@/screens/inventory-screen';
-export { NewRobotScreen } from '@/screens/new-robot/new-robot-screen';
-export { RobotDetailScreen } from '@/screens/robot-detail-screen';
-export { RobotsScreen } from '@/screens/robots-screen';
-export { HomeShell } from '@/screens/shell';
-export { ShopsScreen } from '@/screens/shops-screen';
-export { TidyScreen } from '@/screens/tidy-screen';
-export { TrendsScreen } from '@/screens/trends-screen';
+import { BrimUpdatePrompt } from '@brim/ui/src/update-prompt';
+
+import { withToviPaper } from '@/paper-theme';
+import { PreviewRobotDetailScreen as PreviewRobotDetail } from '@/preview/preview-screens';
+import { PreviewShell as Preview } from '@/preview/preview-shell';
+import { AccountScreen as Account } from '@/screens/account-screen';
+import { ResetPasswordScreen as ResetPassword } from '@/screens/auth/reset-password-screen';
+import { SignInScreen as SignIn } from '@/screens/auth/sign-in-screen';
+import { SignUpScreen as SignUp } from '@/screens/auth/sign-up-screen';
+import { HelpScreen as Help } from '@/screens/help-screen';
+import { InventoryScreen as Inventory } from '@/screens/inventory-screen';
+import { NewRobotScreen as NewRobot } from '@/screens/new-robot/new-robot-screen';
+import { RobotDetailScreen as RobotDetail } from '@/screens/robot-detail-screen';
+import { RobotsScreen as Robots } from '@/screens/robots-screen';
+import { HomeShell as Home } from '@/screens/shell';
+import { ShopsScreen as Shops } from '@/screens/shops-screen';
+import { TidyScreen as Tidy } from '@/screens/tidy-screen';
+import { TrendsScreen as Trends } from '@/screens/trends-screen';
+
+export const UpdatePrompt = withToviPaper(BrimUpdatePrompt);
+export const PreviewRobotDetailScreen = withToviPaper(PreviewRobotDetail);
+export const PreviewShell = withToviPaper(Preview);
+export const AccountScreen = withToviPaper(Account);
+export const ResetPasswordScreen = withToviPaper(ResetPassword);
+export const SignInScreen = withToviPaper(SignIn);
+export const SignUpScreen = withToviPaper(SignUp);
+export const HelpScreen = withToviPaper(Help);
+export const InventoryScreen = withToviPaper(Inventory);
+export const NewRobotScreen = withToviPaper(NewRobot);
+export const RobotDetailScreen = withToviPaper(RobotDetail);
+export const RobotsScreen = withToviPaper(Robots);
+export const HomeShell = withToviPaper(Home);
+export const ShopsScreen = withToviPaper(Shops);
+export const TidyScreen = withToviPaper(Tidy);
+export const TrendsScreen = withToviPaper(Trends);

@@ -9,18 +9,19 @@ import {
   platformLinks,
   platformShareFile,
 } from '@brim/core';
-import { BrimErrorRetry, BrimUpdateGate } from '@brim/ui';
-import { PaperProvider } from '@brim/ui/src/paper';
+// By its own path: the kit's index brings Paper, which the first screen goes without.
+import { BrimUpdateGate } from '@brim/ui/src/update-gate';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { buildToviTheme, palette } from '@/brand';
-import { preloadToviFonts, ToviPaperIcon, useToviFonts } from '@/fonts';
+import { palette, toviDisplay } from '@/brand';
+import { preloadToviFonts, ToviIcon, useToviFonts } from '@/fonts';
 import { loadLaterScreens, UpdatePrompt } from '@/lazy-screens';
 import { routes } from '@/router';
+import { ToviButton } from '@/widgets/tovi-ui/button';
 import {
   createToviServices,
   ServicesProvider,
@@ -134,14 +135,12 @@ export function TovixAppRoot({
   return (
     <InitialLocation.Provider value={initialLocation}>
       <ServicesProvider services={services}>
-        <PaperProvider theme={buildToviTheme()} settings={{ icon: ToviPaperIcon }}>
-          <ThemeProvider value={navigationTheme}>
-            <StatusBar style="dark" />
-            <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>
-              {children}
-            </BrimUpdateGate>
-          </ThemeProvider>
-        </PaperProvider>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style="dark" />
+          <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>
+            {children}
+          </BrimUpdateGate>
+        </ThemeProvider>
       </ServicesProvider>
     </InitialLocation.Provider>
   );
@@ -172,17 +171,12 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
   }, [ready, failed]);
   if (failed) {
     return (
-      <PaperProvider theme={buildToviTheme()}>
-        <View style={styles.failed}>
-          <BrimErrorRetry
-            message="Tovix could not start."
-            onRetry={() => {
-              setFailed(false);
-              setAttempt((count) => count + 1);
-            }}
-          />
-        </View>
-      </PaperProvider>
+      <StartFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((count) => count + 1);
+        }}
+      />
     );
   }
   if (!ready) return null;
@@ -190,6 +184,19 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
     <TovixAppRoot initialLocation={initialLocation} services={services}>
       {children}
     </TovixAppRoot>
+  );
+}
+
+// Drawn with the first screen's own widgets: what else it would need may be what failed to load.
+function StartFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <ToviIcon name="cloud-off" size={56} color={palette.grey} />
+      <Text role="heading" style={[toviDisplay(18.5), styles.failedTitle]}>
+        Tovix could not start.
+      </Text>
+      <ToviButton kind="ghost" label="Try again" onPressed={onRetry} />
+    </View>
   );
 }
 
@@ -220,5 +227,13 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, backgroundColor: palette.cream },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    padding: 32,
+    backgroundColor: palette.cream,
+  },
+  failedTitle: { textAlign: 'center' },
 });

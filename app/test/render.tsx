@@ -13,12 +13,10 @@ import { FakeIdentity } from '@brim/core/test/fake-identity';
 import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
 import { render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildToviTheme } from '@/brand';
-import { ToviPaperIcon } from '@/fonts';
 import { Me } from '@/models/account';
+import { ToviPaperProvider } from '@/paper-theme';
 import { MeProvider } from '@/services/me-provider';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
 import { createToviRepository, type ToviRepository } from '@/services/tovi-repository';
@@ -138,9 +136,7 @@ export function Providers({ world, children }: { world: FakeWorld; children: Rea
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={world.services}>
-        <PaperProvider theme={buildToviTheme()} settings={{ icon: ToviPaperIcon }}>
-          {children}
-        </PaperProvider>
+        <ToviPaperProvider>{children}</ToviPaperProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );

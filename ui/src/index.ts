@@ -8,12 +8,8 @@ export {
   type BrimScaffoldProps,
 } from './scaffold';
 export { BrimUpdateGate, _isNewer, type BrimUpdateGateProps } from './update-gate';
-export {
-  BrimAsyncButton,
-  BrimSpinner,
-  type BrimAsyncButtonProps,
-  type BrimSpinnerProps,
-} from './async-button';
+export { BrimAsyncButton, type BrimAsyncButtonProps } from './async-button';
+export { BrimSpinner, type BrimSpinnerProps } from './spinner';
 export { useBrimMounted, useBrimOneAtATime, type BrimOneAtATime } from './one-at-a-time';
 export {
   BrimEmptyState,

@@ -1,8 +1,9 @@
-import { BrimSpinner, drawBrimIcon } from '@brim/ui';
+import { BrimSpinner } from '@brim/ui/src/spinner';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type BoxShadowValue, type ViewStyle } from 'react-native';
 
 import { palette, stadiumRadius, toviBody } from '@/brand';
+import { ToviIcon } from '@/fonts';
 import type { ToviIconName } from '@/outlined-icons';
 
 import { cardShadows, onGreen, onLight, Surface } from './surface';
@@ -16,6 +17,14 @@ const hardShadow: BoxShadowValue = { offsetX: 0, offsetY: 2.5, blurRadius: 0, co
  * that draws any icon (an outlined one, a logo) at the size and colour it is given.
  */
 export type ToviButtonIcon = ToviIconName | ((look: { size: number; color: string }) => ReactNode);
+
+function drawIcon(icon: ToviButtonIcon, size: number, color: string): ReactNode {
+  return typeof icon === 'function' ? (
+    icon({ size, color })
+  ) : (
+    <ToviIcon name={icon} size={size} color={color} style={{ lineHeight: size }} />
+  );
+}
 
 /** The two looks of `ToviButton`: a green pill, or an outlined one on the page's colour. */
 export const ToviButtonKind = { primary: 'primary', ghost: 'ghost' } as const;
@@ -83,7 +92,7 @@ export function ToviButton({
         <BrimSpinner size={20} strokeWidth={2.5} color={look.ink} />
       ) : (
         <>
-          {icon !== undefined && drawBrimIcon(icon, iconSize, look.ink)}
+          {icon !== undefined && drawIcon(icon, iconSize, look.ink)}
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
