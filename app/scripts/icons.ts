@@ -1,7 +1,13 @@
 // The app's icons, drawn from the same shapes as the on-screen robot head. Pure text building: the
 // rasteriser lives in make-icons.ts, so this module also loads under Jest.
 import { palette } from '@/palette';
-import { tovixHeadShapes, type TovixHeadShape } from '@/widgets/tovix-head-shapes';
+import {
+  tovixHeadElements,
+  tovixHeadShapes,
+  tovixHeadViewBox,
+  type TovixHeadElement,
+  type TovixHeadShape,
+} from '@/widgets/tovix-head-shapes';
 
 /** Centre of the head's design box (x 14 to 126, y 1 to 89); the icons are centred on it. */
 const centre = { x: 70, y: 45 } as const;
@@ -77,27 +83,14 @@ export const tovixHeadReach = Math.max(...tovixHeadShapes.map(reach));
 // Four decimals are far below a pixel at any icon size and keep the text short and stable.
 const num = (value: number) => String(Number(value.toFixed(4)));
 
-function shapeElement(shape: TovixHeadShape): string {
-  const paint = [
-    `fill="${shape.fill ?? 'none'}"`,
-    ...(shape.stroke
-      ? [`stroke="${shape.stroke}"`, `stroke-width="${num(shape.strokeWidth ?? 1)}"`]
-      : []),
-  ].join(' ');
-  switch (shape.kind) {
-    case 'roundRect': {
-      const { left, top, right, bottom, radius } = shape;
-      const box = `x="${num(left)}" y="${num(top)}" width="${num(right - left)}" height="${num(bottom - top)}"`;
-      return `<rect ${box} rx="${num(radius)}" ry="${num(radius)}" ${paint}/>`;
-    }
-    case 'circle':
-      return `<circle cx="${num(shape.cx)}" cy="${num(shape.cy)}" r="${num(shape.r)}" ${paint}/>`;
-    case 'curve': {
-      const point = ([x, y]: readonly [number, number]) => `${num(x)} ${num(y)}`;
-      const d = `M${point(shape.from)} Q${point(shape.control)} ${point(shape.to)}`;
-      return `<path d="${d}" stroke-linecap="round" ${paint}/>`;
-    }
-  }
+// The attributes in SVG's own names: "stroke-width" for strokeWidth.
+const svgName = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+function elementText({ tag, attributes }: TovixHeadElement): string {
+  const written = Object.entries(attributes).map(
+    ([name, value]) => `${svgName(name)}="${typeof value === 'number' ? num(value) : value}"`,
+  );
+  return `<${tag} ${written.join(' ')}/>`;
 }
 
 function svg(width: number, height: number, viewBox: number[], background?: string): string {
@@ -107,7 +100,7 @@ function svg(width: number, height: number, viewBox: number[], background?: stri
     ...(background
       ? [`<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${background}"/>`]
       : []),
-    ...tovixHeadShapes.map(shapeElement),
+    ...tovixHeadElements.map(elementText),
     '</svg>',
     '',
   ];
@@ -128,5 +121,5 @@ export function tovixIconSvg(icon: Pick<TovixIcon, 'size' | 'background' | 'circ
 
 /** The head in its 112 × 88 design box, as the app draws it. */
 export function tovixHeadSvg(): string {
-  return svg(112, 88, [14, 1, 112, 88]);
+  return svg(112, 88, [...tovixHeadViewBox]);
 }

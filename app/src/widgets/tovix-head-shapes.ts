@@ -57,3 +57,35 @@ export const tovixHeadShapes: readonly TovixHeadShape[] = [
   curve('right eye', [77, 53], [84, 45], [91, 53], { stroke: mint, strokeWidth: 4.5 }),
   curve('smile', [61, 60], [70, 68], [79, 60], { stroke: mint, strokeWidth: 4 }),
 ];
+
+/** One SVG element of the head: its tag and attributes (SVG's names in camel case), in order. */
+export interface TovixHeadElement {
+  tag: 'rect' | 'circle' | 'path';
+  attributes: Readonly<Record<string, string | number>>;
+}
+
+function headElement(shape: TovixHeadShape): TovixHeadElement {
+  const paint = {
+    fill: shape.fill ?? 'none',
+    ...(shape.stroke ? { stroke: shape.stroke, strokeWidth: shape.strokeWidth ?? 1 } : {}),
+  };
+  switch (shape.kind) {
+    case 'roundRect': {
+      const { left, top, right, bottom, radius } = shape;
+      const box = { x: left, y: top, width: right - left, height: bottom - top };
+      return { tag: 'rect', attributes: { ...box, rx: radius, ry: radius, ...paint } };
+    }
+    case 'circle':
+      return { tag: 'circle', attributes: { cx: shape.cx, cy: shape.cy, r: shape.r, ...paint } };
+    case 'curve': {
+      const d = `M${shape.from.join(' ')} Q${shape.control.join(' ')} ${shape.to.join(' ')}`;
+      return { tag: 'path', attributes: { d, strokeLinecap: 'round', ...paint } };
+    }
+  }
+}
+
+/** The head as SVG elements, in drawing order. */
+export const tovixHeadElements: readonly TovixHeadElement[] = tovixHeadShapes.map(headElement);
+
+/** The part of the design space the head fills: x 14 to 126, y 1 to 89. */
+export const tovixHeadViewBox = [14, 1, 112, 88] as const;

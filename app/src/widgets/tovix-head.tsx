@@ -1,54 +1,23 @@
-import { memo } from 'react';
+import { createElement, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { toviDisplay } from '@/brand';
 
-import { tovixHeadShapes, type TovixHeadShape } from './tovix-head-shapes';
+import { svgElements } from './tovix-head-svg';
+import {
+  tovixHeadElements,
+  tovixHeadShapes,
+  tovixHeadViewBox,
+  type TovixHeadShape,
+} from './tovix-head-shapes';
 
 export { tovixHeadShapes, type TovixHeadShape };
 
-// The part of the design space that fills the box: x 14 to 126, y 1 to 89. As a viewBox it is
-// the scale by size / 112 and the shift by (−14, −1) in one.
-const designViewBox = '14 1 112 88';
+const viewBox = tovixHeadViewBox.join(' ');
 
 /** Height of the head's box for a given width (14 : 11). */
 export function tovixHeadHeight(size: number): number {
   return (size * 11) / 14;
-}
-
-function drawShape(shape: TovixHeadShape, key: number) {
-  const paint = {
-    fill: shape.fill ?? 'none',
-    stroke: shape.stroke,
-    strokeWidth: shape.strokeWidth,
-  };
-  switch (shape.kind) {
-    case 'roundRect':
-      return (
-        <Rect
-          key={key}
-          x={shape.left}
-          y={shape.top}
-          width={shape.right - shape.left}
-          height={shape.bottom - shape.top}
-          rx={shape.radius}
-          ry={shape.radius}
-          {...paint}
-        />
-      );
-    case 'circle':
-      return <Circle key={key} cx={shape.cx} cy={shape.cy} r={shape.r} {...paint} />;
-    case 'curve':
-      return (
-        <Path
-          key={key}
-          d={`M${shape.from.join(' ')} Q${shape.control.join(' ')} ${shape.to.join(' ')}`}
-          strokeLinecap="round"
-          {...paint}
-        />
-      );
-  }
 }
 
 export interface TovixHeadProps {
@@ -70,9 +39,13 @@ export const TovixHead = memo(function TovixHead({ size, accessibilityLabel }: T
       aria-hidden={!labelled}
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
     >
-      <Svg width={size} height={tovixHeadHeight(size)} viewBox={designViewBox}>
-        {tovixHeadShapes.map(drawShape)}
-      </Svg>
+      {createElement(
+        svgElements.svg,
+        { width: size, height: tovixHeadHeight(size), viewBox },
+        tovixHeadElements.map(({ tag, attributes }, index) =>
+          createElement(svgElements[tag], { key: index, ...attributes }),
+        ),
+      )}
     </View>
   );
 });
