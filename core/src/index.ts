@@ -3,7 +3,8 @@ export * from './ports/install-info';
 export * from './ports/links';
 export * from './ports/lifecycle';
 export * from './ports/clipboard';
-export * from './feed';
+// Types only: the local feed's code loads on first use (default-document-store.ts).
+export type * from './feed';
 export * from './ports/share';
 export * from './ports/session-marker';
 export * from './settings';
