@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { TextRows } from '@/models/columns';
 
 import { _escape, _neutralizeFormula, rowsToCsv } from './csv';
@@ -77,6 +79,58 @@ describe('rowsToCsv', () => {
   it('leaves a cell empty when its key is only on Object.prototype', () => {
     expect(rowsToCsv([{ constructor: 'a' }, { toString: 'b' }])).toBe(
       '\uFEFFconstructor,toString\r\na,\r\n,b',
+    );
+  });
+});
+
+describe('rowsToCsv against a plain writer', () => {
+  // The rules written the obvious way, one regular expression each, so the fast paths of the
+  // real writer (rows read in key order, cells that need nothing) are checked against them.
+  function plainCsv(rows: TextRows): string {
+    if (rows.length === 0) return '';
+    const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+    const field = (value: string) => {
+      const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+      return /[",\r\n]/.test(value) ? `"${text.replace(/"/g, '""')}"` : text;
+    };
+    const line = (values: string[]) => values.map(field).join(',');
+    const value = (row: TextRows[number], column: string) =>
+      Object.hasOwn(row, column) ? row[column]! : '';
+    return `\uFEFF${[line(columns), ...rows.map((row) => line(columns.map((c) => value(row, c))))].join('\r\n')}`;
+  }
+
+  const text = fc.string({
+    unit: fc.constantFrom(
+      '"',
+      ',',
+      '\r',
+      '\n',
+      '=',
+      '+',
+      '-',
+      '@',
+      '\t',
+      "'",
+      ' ',
+      'a',
+      'é',
+      '東',
+      '🙂',
+    ),
+    maxLength: 8,
+  });
+  // Rows with the same keys in the same order, with some keys left out, and with keys in any
+  // order, "constructor" among them for a key Object.prototype also answers.
+  const row = fc.oneof(
+    fc.record({ a: text, b: text, c: text }, { requiredKeys: ['a'] }),
+    fc.dictionary(fc.constantFrom('a', 'b', 'c', 'd', 'constructor'), text),
+  );
+
+  it('writes the same text for any rows', () => {
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 6 }), (rows) => {
+        expect(rowsToCsv(rows)).toBe(plainCsv(rows));
+      }),
     );
   });
 });

@@ -26,17 +26,20 @@ const needsQuotes = /[",\r\n]/;
 
 /**
  * One CSV field: neutralised, then quoted when it holds a double quote, comma, CR or LF, its
- * quotes doubled. The value is scanned once: the search stops at the first such character, and
- * only a field that needs quotes is searched on from there for a double quote.
+ * quotes doubled. Most cells need no quotes, so one test settles them before any other work.
  */
 export function _escape(value: string): string {
   const text = _neutralizeFormula(value);
-  const at = value.search(needsQuotes);
-  if (at < 0) return text;
-  if (value.charCodeAt(at) === 0x22 || value.indexOf('"', at + 1) >= 0) {
-    return `"${text.replaceAll('"', '""')}"`;
-  }
-  return `"${text}"`;
+  if (!needsQuotes.test(value)) return text;
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/**
+ * A row's value as a field. A key the row lacks reads undefined, or a function inherited from
+ * Object.prototype ("constructor", "toString"): both are an empty cell.
+ */
+function cell(value: unknown): string {
+  return typeof value === 'string' ? _escape(value) : '';
 }
 
 /**
@@ -51,11 +54,19 @@ export function rowsToCsv(rows: TextRows): string {
   const cells = new Array<string>(columns.length);
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];
-    for (let c = 0; c < columns.length; c++) {
-      const value = row[columns[c]];
-      // A key the row lacks reads undefined, or a function inherited from Object.prototype
-      // ("constructor", "toString"): both are an empty cell.
-      cells[c] = typeof value === 'string' ? _escape(value) : '';
+    // A row whose keys are the columns in order is read by for-in, whose loads V8 takes from
+    // the row's shape instead of looking each key up; each cell is still row[columns[c]], so
+    // a row that strays from that is read again column by column.
+    let c = 0;
+    for (const key in row) {
+      if (key !== columns[c]) {
+        c = -1;
+        break;
+      }
+      cells[c++] = cell(row[key]);
+    }
+    if (c !== columns.length) {
+      for (c = 0; c < columns.length; c++) cells[c] = cell(row[columns[c]]);
     }
     lines[r + 1] = cells.join(',');
   }
