@@ -266,6 +266,12 @@ for (const [device, width, height] of widths) {
       });
     }
 
+    test('a primary button under the pointer keeps its label readable', async ({ page }) => {
+      await page.goto('/intro');
+      await page.getByRole('button', { name: 'Next' }).hover();
+      expect(await accessibilityFaults(page)).toEqual([]);
+    });
+
     test("the preview's robot page has no accessibility faults", async ({ page }) => {
       await page.goto('/preview/robot');
       await settle(page);

@@ -38,7 +38,8 @@ export interface Tone {
   pressed: string;
 }
 export const onLight: Tone = { hover: highlightColor, pressed: rippleColor };
-export const onGreen: Tone = { hover: withOpacity(white, 0.1), pressed: withOpacity(white, 0.18) };
+// Darker, not lighter: white on a lighter green falls below a readable contrast (4.1:1 at 10 %).
+export const onGreen: Tone = { hover: withOpacity(ink, 0.1), pressed: withOpacity(ink, 0.18) };
 
 // react-native-web also reports hover and focus to the style callback; native only `pressed`.
 export type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
