@@ -14,6 +14,7 @@ import {
   _Header,
   _History,
   _ResultsCard,
+  _RunningRow,
   _SettingDivider,
   _SettingRow,
   _SetupCard,
@@ -311,17 +312,9 @@ const _RobotPage = function RobotPage({ robot }: { robot: Robot }) {
           <_LockedButton label="Run it now" reason="Running a robot needs a subscription." large />
         </ToviCard>
         <ToviCard>
-          <_SettingRow
-            title="Running by itself"
-            subtitle={robot.active ? 'On' : 'Paused'}
-            trailing={
-              <Switch
-                accessibilityLabel="Running by itself"
-                value={robot.active}
-                color={green}
-                onValueChange={() => void show('Pausing or starting a robot needs a subscription.')}
-              />
-            }
+          <_RunningRow
+            active={robot.active}
+            onChange={() => void show('Pausing or starting a robot needs a subscription.')}
           />
           <_SettingDivider />
           <Pressable

@@ -157,6 +157,32 @@ export function _SettingDivider() {
   return <View style={styles.divider} />;
 }
 
+/** Whether the robot runs by itself, with its switch. */
+export function _RunningRow({
+  active,
+  onChange,
+}: {
+  active: boolean;
+  onChange: (active: boolean) => void;
+}) {
+  return (
+    <_SettingRow
+      title="Running by itself"
+      subtitle={active ? 'On' : 'Paused'}
+      trailing={
+        <Switch
+          accessibilityLabel="Running by itself"
+          // The live value, not the user's tap: the switch moves once the service has changed
+          // the robot and the store says so.
+          value={active}
+          color={green}
+          onValueChange={onChange}
+        />
+      }
+    />
+  );
+}
+
 export const _SettingsCard = function SettingsCard({
   robot,
   onActive,
@@ -174,20 +200,7 @@ export const _SettingsCard = function SettingsCard({
     robot.lastStatus === 'error' && robot.lastError !== undefined && robot.lastError !== '';
   return (
     <ToviCard>
-      <_SettingRow
-        title="Running by itself"
-        subtitle={robot.active ? 'On' : 'Paused'}
-        trailing={
-          <Switch
-            accessibilityLabel="Running by itself"
-            // The live value, not the user's tap: the switch moves once the service has
-            // changed the robot and the store says so.
-            value={robot.active}
-            color={green}
-            onValueChange={onActive}
-          />
-        }
-      />
+      <_RunningRow active={robot.active} onChange={onActive} />
       <_SettingDivider />
       <_SettingRow
         title="How often"
