@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
+import { lookAtGadgetShop } from '../support/builder';
 
 const service = 'http://127.0.0.1:8787';
 
@@ -91,9 +92,7 @@ test.describe('on a phone', () => {
   test("a list's preview shows its codes and prices whole", async ({ page }) => {
     await signInAs(page, demoPro);
     await page.goto('/new');
-    await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
-    await page.getByRole('button', { name: 'An online gadget shop' }).click();
-    await page.getByRole('button', { name: 'Look at the page' }).click();
+    await lookAtGadgetShop(page);
     const laptops = page.getByRole('button', { name: /^Laptops.*, 12 rows$/ });
     for (const cell of [laptops.getByText('LT-1002'), laptops.getByText('1199.00')]) {
       const [shown, needed] = await cell.evaluate((text) => [text.clientWidth, text.scrollWidth]);
@@ -114,9 +113,7 @@ test("a robot made by hand puts the gadget shop's laptops into a new shop as dra
   const shop = `laptops-${Date.now()}.example`;
   await signInAs(page, account);
   await page.goto('/new');
-  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
-  await page.getByRole('button', { name: 'An online gadget shop' }).click();
-  await page.getByRole('button', { name: 'Look at the page' }).click();
+  await lookAtGadgetShop(page);
 
   await expect(page.getByText('Step 2 of 6')).toBeVisible();
   await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
@@ -197,9 +194,7 @@ test('a Starter plan sees the website destination and the hourly schedule locked
 }) => {
   await signInAs(page, demoStarter);
   await page.goto('/new');
-  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
-  await page.getByRole('button', { name: 'An online gadget shop' }).click();
-  await page.getByRole('button', { name: 'Look at the page' }).click();
+  await lookAtGadgetShop(page);
   await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
 

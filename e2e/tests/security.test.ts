@@ -7,6 +7,7 @@ import {
 } from '@playwright/test';
 
 import { demoPro, newAccount, signInAs } from '../support/accounts';
+import { lookAtGadgetShop } from '../support/builder';
 
 /** The web SDK keeps the signed-in user here; it is the one place a token may rest. */
 const identityDatabase = 'firebaseLocalStorageDb';
@@ -166,6 +167,51 @@ async function webStorage(page: Page, context: BrowserContext): Promise<Record<s
   return storage;
 }
 
+/** Shop keys unique to one journey; `tag` tells the journeys' keys apart. */
+function shopKeys(tag: string): Record<string, string> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  return {
+    'consumer key': `ck_${unique}${tag}key`,
+    'consumer secret': `cs_${unique}${tag}-secret`,
+    'unsent Square token': `EAAA${unique}${tag}token`,
+  };
+}
+
+/**
+ * Types the keys into an open shop form as a person would: a Square token first, left there
+ * when WooCommerce is chosen instead (it must never be sent), then the WooCommerce shop.
+ */
+async function typeShopKeys(page: Page, keys: Record<string, string>, address: string) {
+  await page.getByRole('radio', { name: /^Square\b/ }).click();
+  await page.getByLabel('Access token', { exact: true }).click();
+  await page.keyboard.type(keys['unsent Square token']);
+  await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
+  await page.getByRole('textbox', { name: 'Your store web address' }).click();
+  await page.keyboard.type(address);
+  await page.getByRole('textbox', { name: 'Consumer key' }).click();
+  await page.keyboard.type(keys['consumer key']);
+  await page.getByLabel('Consumer secret').click();
+  await page.keyboard.type(keys['consumer secret']);
+}
+
+/** No shop key in the console, any address, the web storages or IndexedDB. */
+async function expectNoKeysLeft(
+  page: Page,
+  context: BrowserContext,
+  seen: ReturnType<typeof watch>,
+  keys: Record<string, string>,
+) {
+  const found = (text: string) => secretsIn(keys, text);
+  const messages = await seen.messages();
+  expect(messages.filter((message) => found(message).length > 0)).toEqual([]);
+  expect(seen.addresses.length, 'requests were watched').toBeGreaterThan(0);
+  expect(seen.addresses.filter((address) => found(address).length > 0)).toEqual([]);
+  for (const [where, text] of Object.entries(await webStorage(page, context)))
+    expect(found(text), where).toEqual([]);
+  for (const [name, text] of Object.entries(await indexedDbContents(page)))
+    expect(found(text), `shop keys in ${name}`).toEqual([]);
+}
+
 test('a journey leaves no password or token in the console, storage or any address', async ({
   page,
   context,
@@ -273,44 +319,20 @@ test('shop keys typed into the form stay out of the console, storage and every a
   page,
   context,
 }) => {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const secrets: Record<string, string> = {
-    'consumer key': `ck_${unique}guardkey`,
-    'consumer secret': `cs_${unique}guard-secret`,
-    'unsent Square token': `EAAA${unique}guardtoken`,
-  };
+  const secrets = shopKeys('guard');
   const seen = watch(context);
   await signInAs(page, await newAccount());
   await page.goto('/shops');
   await page.getByRole('button', { name: 'Connect a shop' }).click();
 
-  // A key typed for one platform and left there when another is chosen is never sent.
-  await page.getByRole('radio', { name: /^Square\b/ }).click();
-  await page.getByLabel('Access token', { exact: true }).click();
-  await page.keyboard.type(secrets['unsent Square token']);
-  await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
-  await page.getByRole('textbox', { name: 'Your store web address' }).click();
-  await page.keyboard.type('https://guard-books.example');
-  await page.getByRole('textbox', { name: 'Consumer key' }).click();
-  await page.keyboard.type(secrets['consumer key']);
-  await page.getByLabel('Consumer secret').click();
-  await page.keyboard.type(secrets['consumer secret']);
+  await typeShopKeys(page, secrets, 'https://guard-books.example');
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Connect a shop' })).toBeVisible();
 
   // Start again, as after closing the browser: nothing typed comes back.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Your shops' })).toBeVisible();
-
-  const found = (text: string) => secretsIn(secrets, text);
-  const messages = await seen.messages();
-  expect(messages.filter((message) => found(message).length > 0)).toEqual([]);
-  expect(seen.addresses.length, 'requests were watched').toBeGreaterThan(0);
-  expect(seen.addresses.filter((address) => found(address).length > 0)).toEqual([]);
-  for (const [where, text] of Object.entries(await webStorage(page, context)))
-    expect(found(text), where).toEqual([]);
-  for (const [name, text] of Object.entries(await indexedDbContents(page)))
-    expect(found(text), `shop keys in ${name}`).toEqual([]);
+  await expectNoKeysLeft(page, context, seen, secrets);
 });
 
 test("shop keys typed into the robot builder go only into the robot's creation", async ({
@@ -318,12 +340,7 @@ test("shop keys typed into the robot builder go only into the robot's creation",
   context,
   request,
 }) => {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const secrets: Record<string, string> = {
-    'consumer key': `ck_${unique}builderkey`,
-    'consumer secret': `cs_${unique}builder-secret`,
-    'unsent Square token': `EAAA${unique}buildertoken`,
-  };
+  const secrets = shopKeys('builder');
   const seen = watch(context);
   const bodies: { address: string; body: string }[] = [];
   context.on('request', (sent) => {
@@ -337,24 +354,12 @@ test("shop keys typed into the robot builder go only into the robot's creation",
   expect(plan.status()).toBe(200);
   await signInAs(page, account);
   await page.goto('/new');
-  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
-  await page.getByRole('button', { name: 'An online gadget shop' }).click();
-  await page.getByRole('button', { name: 'Look at the page' }).click();
+  await lookAtGadgetShop(page);
   await page.getByRole('button', { name: /^Laptops.*, 12 rows$/ }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('radio', { name: /^Put it in my online shop/ }).click();
 
-  // A key typed for one platform and left there when another is chosen is never sent.
-  await page.getByRole('radio', { name: /^Square\b/ }).click();
-  await page.getByLabel('Access token', { exact: true }).click();
-  await page.keyboard.type(secrets['unsent Square token']);
-  await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
-  await page.getByLabel('Your store web address').click();
-  await page.keyboard.type('https://guard-laptops.example');
-  await page.getByLabel('Consumer key').click();
-  await page.keyboard.type(secrets['consumer key']);
-  await page.getByLabel('Consumer secret').click();
-  await page.keyboard.type(secrets['consumer secret']);
+  await typeShopKeys(page, secrets, 'https://guard-laptops.example');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Make my robot' }).click();
@@ -370,14 +375,7 @@ test("shop keys typed into the robot builder go only into the robot's creation",
       .filter(({ body }) => found(body).length > 0)
       .map(({ address, body }) => [address, found(body)]),
   ).toEqual([['POST http://127.0.0.1:8787/api/robots', ['consumer key', 'consumer secret']]]);
-  const messages = await seen.messages();
-  expect(messages.filter((message) => found(message).length > 0)).toEqual([]);
-  expect(seen.addresses.length, 'requests were watched').toBeGreaterThan(0);
-  expect(seen.addresses.filter((address) => found(address).length > 0)).toEqual([]);
-  for (const [where, text] of Object.entries(await webStorage(page, context)))
-    expect(found(text), where).toEqual([]);
-  for (const [name, text] of Object.entries(await indexedDbContents(page)))
-    expect(found(text), `shop keys in ${name}`).toEqual([]);
+  await expectNoKeysLeft(page, context, seen, secrets);
 });
 
 test('a post or news address that is not http or https is never opened', async ({
