@@ -5,7 +5,7 @@ import subsetFont from 'subset-font';
 import { toviFontFaces, webFontFile } from '@/font-faces';
 import { iconFontFiles, iconNamesOf, toviIcons, type ToviIconFace } from '@/outlined-icons';
 
-import { iconSubset, webLatinText, webSubset } from './fonts';
+import { iconSubset, webPiecesOf, webSubset, webTextPieces } from './fonts';
 
 const appDir = join(__dirname, '..');
 
@@ -37,25 +37,68 @@ it('gives every icon its own code point', () => {
   expect(new Set(codePoints).size).toBe(codePoints.length);
 });
 
-describe.each(toviFontFaces.map((face) => [face.family, face] as const))(
-  'the web face %s',
-  (family, face) => {
-    it('is current: cutting it again gives the checked-in WOFF2 file', async () => {
-      const file = readFileSync(join(appDir, webFontFile(family)));
-      expect((await webSubset(face)).equals(file)).toBe(true);
-    });
-
-    it('is declared by the page, and preloaded when the first screen draws it', () => {
-      const page = readFileSync(join(appDir, 'public/index.html'), 'utf8');
-      const url = `/${webFontFile(family).replace(/^public\//, '')}`;
-      const display = 'icons' in face.source ? 'block' : 'swap';
-      expect(page).toContain(
-        `font-family: '${family}';\n        src: url('${url}') format('woff2');\n        font-display: ${display};`,
-      );
-      expect(page.includes(`href="${url}"`)).toBe(face.firstScreen);
-    });
-  },
+const webFiles = toviFontFaces.flatMap((face) =>
+  webPiecesOf(face).map((piece) => ({ face, piece, file: webFontFile(face.family, piece) })),
 );
+
+describe.each(webFiles.map((web) => [web.file, web] as const))('the web file %s', (file, web) => {
+  it('is current: cutting it again gives the checked-in WOFF2 file', async () => {
+    const checkedInFile = readFileSync(join(appDir, file));
+    expect((await webSubset(web.face, web.piece)).equals(checkedInFile)).toBe(true);
+  });
+});
+
+/** The characters as a CSS `unicode-range`: runs of consecutive code points, in order. */
+function unicodeRange(text: string): string {
+  const runs: [number, number][] = [];
+  for (const codePoint of [...text].map((c) => c.codePointAt(0) ?? 0).sort((a, b) => a - b)) {
+    const last = runs.at(-1);
+    if (last && codePoint === last[1] + 1) last[1] = codePoint;
+    else runs.push([codePoint, codePoint]);
+  }
+  const hex = (codePoint: number) => codePoint.toString(16).toUpperCase().padStart(4, '0');
+  return runs
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
+}
+
+describe('the page', () => {
+  const page = readFileSync(join(appDir, 'public/index.html'), 'utf8');
+  const url = (file: string) => `/${file.replace(/^public\//, '')}`;
+
+  it('declares each web file under its family, the text pieces over their ranges', () => {
+    // Each rule as its declarations, whitespace folded: Prettier wraps a long range.
+    const rules = [...page.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) =>
+      Object.fromEntries(
+        body
+          .split(';')
+          .map((declaration) => declaration.replace(/\s+/g, ' ').trim())
+          .filter(Boolean)
+          .map((declaration) => declaration.split(/: ?(.*)/s, 2)),
+      ),
+    );
+    expect(rules).toEqual(
+      webFiles.map(({ face, piece, file }) => {
+        const text = !('icons' in face.source);
+        return {
+          'font-family': `'${face.family}'`,
+          src: `url('${url(file)}') format('woff2')`,
+          ...(text && { 'unicode-range': unicodeRange(webTextPieces[piece]) }),
+          'font-display': text ? 'swap' : 'block',
+        };
+      }),
+    );
+  });
+
+  it('preloads the main files of the faces the first screen draws, and nothing else', () => {
+    const preloaded = [...page.matchAll(/rel="preload"\s+href="([^"]+)"/g)].map(([, href]) => href);
+    expect(preloaded).toEqual(
+      toviFontFaces
+        .filter((face) => face.firstScreen)
+        .map((face) => url(webFontFile(face.family, 'main'))),
+    );
+  });
+});
 
 /** The app's source files, tests left out: every text it draws is written in one of them. */
 function sourceFiles(dir: string): string[] {
@@ -65,7 +108,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 it('keeps in the web text faces every character the app writes', () => {
-  const kept = new Set(webLatinText);
+  const kept = new Set(Object.values(webTextPieces).join(''));
   const outside = new Set<string>();
   for (const file of [
     ...sourceFiles(join(appDir, 'src')),

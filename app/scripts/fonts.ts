@@ -1,10 +1,10 @@
 // The cut faces: the icon faces (TrueType for Android and iOS) cut from the whole Material faces
-// to the glyphs the app draws, and every face as WOFF2 for the web, text faces cut to Latin.
-// Pure data work (harfbuzz compiled to WebAssembly), so it also runs under Jest.
+// to the glyphs the app draws, and every face as WOFF2 for the web, text faces cut to Latin in
+// two pieces. Pure data work (harfbuzz compiled to WebAssembly), so it also runs under Jest.
 import { readFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
 
-import type { ToviFontFace } from '@/font-faces';
+import type { ToviFontFace, WebFontPiece } from '@/font-faces';
 import { iconNamesOf, toviIcons, type ToviIconFace } from '@/outlined-icons';
 
 const sourceFaces: Record<ToviIconFace, string> = {
@@ -28,23 +28,33 @@ export function iconSubset(face: ToviIconFace): Promise<Buffer> {
   return subsetFont(sourceFace(face), iconText(face), { targetFormat: 'truetype' });
 }
 
-/**
- * What the web's text faces keep: Basic Latin, Latin-1 (£ × · and the accented letters) and the
- * punctuation the app's texts use or a shop's name may well hold (dashes, curly quotes, the
- * ellipsis, the bullet, the minus sign, € and ™). Any other character is drawn by the fallback.
- */
-export const webLatinText = [
-  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)),
-  ...Array.from({ length: 0x100 - 0xa0 }, (_, i) => String.fromCharCode(0xa0 + i)),
-  '–—‘’‚“”„•…‹›€™−',
-].join('');
+/** The characters from one code point to another, both included. */
+function codePointRun(from: number, to: number): string {
+  return String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+}
 
-/** The face's WOFF2 file for the web: the same for the same source and text. */
-export function webSubset(face: ToviFontFace): Promise<Buffer> {
+/**
+ * What each piece of the web's text faces keeps. Main: Basic Latin and the punctuation the app's
+ * texts use or a shop's name may well hold (dashes, curly quotes, the ellipsis, the bullet, the
+ * minus sign, € and ™); the intro draws nothing else. Latin-1: £ × · and the accented letters.
+ * Any other character is drawn by the fallback.
+ */
+export const webTextPieces: Readonly<Record<WebFontPiece, string>> = {
+  main: `${codePointRun(0x20, 0x7e)}–—‘’‚“”„•…‹›€™−`,
+  latin1: codePointRun(0xa0, 0xff),
+};
+
+/** The pieces the face's web files hold: both for a text face, only the main one for icons. */
+export function webPiecesOf(face: ToviFontFace): readonly WebFontPiece[] {
+  return 'icons' in face.source ? ['main'] : (Object.keys(webTextPieces) as WebFontPiece[]);
+}
+
+/** One piece of the face as a WOFF2 file for the web: the same for the same source and text. */
+export function webSubset(face: ToviFontFace, piece: WebFontPiece): Promise<Buffer> {
   const { source } = face;
   return 'icons' in source
     ? subsetFont(sourceFace(source.icons), iconText(source.icons), { targetFormat: 'woff2' })
-    : subsetFont(readFileSync(require.resolve(source.file)), webLatinText, {
+    : subsetFont(readFileSync(require.resolve(source.file)), webTextPieces[piece], {
         targetFormat: 'woff2',
       });
 }

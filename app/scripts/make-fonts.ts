@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { toviFontFaces, webFontFile } from '@/font-faces';
 import { iconFontFiles, type ToviIconFace } from '@/outlined-icons';
 
-import { iconSubset, webSubset } from './fonts';
+import { iconSubset, webPiecesOf, webSubset } from './fonts';
 
 function write(file: string, font: Buffer) {
   writeFileSync(join(__dirname, '..', file), font);
@@ -18,7 +18,11 @@ async function main() {
     write(iconFontFiles[face], await iconSubset(face));
   }
   mkdirSync(join(__dirname, '..', 'public/fonts'), { recursive: true });
-  for (const face of toviFontFaces) write(webFontFile(face.family), await webSubset(face));
+  for (const face of toviFontFaces) {
+    for (const piece of webPiecesOf(face)) {
+      write(webFontFile(face.family, piece), await webSubset(face, piece));
+    }
+  }
 }
 
 void main();

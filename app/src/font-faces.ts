@@ -1,6 +1,6 @@
 // The faces the app draws with, kept free of React Native so the font script can read them. On
-// the web the page declares each one (app/public/index.html) over a WOFF2 file that
-// `npm run fonts -w app` writes to app/public/fonts under a name that does not change between
+// the web the page declares each one (app/public/index.html) over WOFF2 files that
+// `npm run fonts -w app` writes to app/public/fonts under names that do not change between
 // builds, so the page can also ask for the first screen's faces before any script runs.
 
 /** A face: its family name in styles, and where its web file is cut from. */
@@ -63,7 +63,15 @@ export const toviFontFaces: readonly ToviFontFace[] = [
   { family: toviIconFamilies.filled, source: { icons: 'filled' }, firstScreen: false },
 ];
 
-/** The face's web file, relative to the app package; the page serves it at the same path under /. */
-export function webFontFile(family: string): string {
-  return `public/fonts/${family}.woff2`;
+/**
+ * The pieces a web text face is cut into, one family over all of them, told apart by
+ * `unicode-range`: `main` holds what every screen draws, `latin1` the signs and accented letters
+ * of U+00A0–00FF, which the browser fetches only once a page draws one of them. An icon face is
+ * one file, its main piece.
+ */
+export type WebFontPiece = 'main' | 'latin1';
+
+/** A web file of the face, relative to the app package; the page serves it at the same path under /. */
+export function webFontFile(family: string, piece: WebFontPiece): string {
+  return `public/fonts/${family}${piece === 'main' ? '' : `-${piece}`}.woff2`;
 }

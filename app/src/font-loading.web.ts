@@ -18,6 +18,8 @@ function firstScreenFaces(): Promise<void> {
       resolve();
     };
     setTimeout(done, firstScreenLimitMs);
+    // Given no text, load() fetches the family's files that draw a space: a text face's main
+    // file only, so the wait never asks for the Latin-1 one the intro does not draw.
     const loads = toviFontFaces
       .filter((face) => face.firstScreen)
       .map((face) => document.fonts.load(`1em "${face.family}"`));
