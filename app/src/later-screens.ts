@@ -1,6 +1,6 @@
 // Every screen but the intro, the signed-in shell and the update prompt: what lazy-screens
 // loads as one piece. Each comes inside Paper's provider, which the first screen goes without.
-// By its own path: the kit's index, which the first screen loads, leaves the prompt out.
+// By its own path: the kit's index leaves the prompt out, so that it can come with these.
 import { BrimUpdatePrompt } from '@brim/ui/src/update-prompt';
 
 import { withToviPaper } from '@/paper-theme';
