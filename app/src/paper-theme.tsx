@@ -121,6 +121,7 @@ export function buildToviTheme(): ToviTheme {
 }
 
 const toviTheme = buildToviTheme();
+const paperSettings = { icon: ToviPaperIcon };
 
 // Set by the outermost provider, so that a screen drawn inside another (a tab inside the tab
 // shell) keeps its parent's portal host: a dialog then covers the whole window, bars included.
@@ -130,7 +131,7 @@ const InsidePaper = createContext(false);
 export function ToviPaperProvider({ children }: { children: ReactNode }) {
   if (useContext(InsidePaper)) return children;
   return (
-    <PaperProvider theme={toviTheme} settings={{ icon: ToviPaperIcon }}>
+    <PaperProvider theme={toviTheme} settings={paperSettings}>
       <InsidePaper.Provider value>{children}</InsidePaper.Provider>
     </PaperProvider>
   );
