@@ -23,7 +23,9 @@ test('the intro fetches the main files of its faces and no Latin-1 one', async (
 test('accented letters typed in a box are drawn in the face, not a fallback', async ({ page }) => {
   await page.goto('/signup');
   const name = page.getByLabel('Display name');
-  await name.fill('Zoë Müller');
+  // Typed key by key, as a person would: each letter is drawn as it arrives.
+  await name.click();
+  await page.keyboard.type('Zoë Müller');
   const family = await name.evaluate((box) => getComputedStyle(box).fontFamily.split(',')[0]);
   await expect
     .poll(() => page.evaluate((face) => document.fonts.check(`1em ${face}`, 'ëü'), family))
