@@ -1,5 +1,5 @@
 // Exports the app for the benchmarks into bench/.out, never into app/dist.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -69,6 +69,14 @@ function expoExport(platform, outputDir, clear, { cwd = join(repoRoot, 'app'), e
   });
 }
 
+/** The app's own step after Expo's web export, as `npm run export:web` runs it. */
+function splitEntry(dir) {
+  execFileSync('npx', ['tsx', 'scripts/split-web-export.ts', dir], {
+    cwd: join(repoRoot, 'app'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+}
+
 /** True when the web bundle carries the bench's service address (and so a current config). */
 function webBuildIsCurrent(dir) {
   const jsDir = join(dir, '_expo/static/js/web');
@@ -109,11 +117,13 @@ export async function ensureBuild(platform, { reuse = false } = {}) {
     seconds += await expoExport(platform, dir, true);
     if (!webBuildIsCurrent(dir)) throw new Error(`the web export does not use ${benchServiceUrl}`);
   }
+  if (platform === 'web') splitEntry(dir);
   return { dir, seconds };
 }
 
-// The floor: an Expo Router app with one screen and one button, built from the same packages.
-// Its cold start is what the framework costs before any of the app's own work. It lives outside
+// The floor: an Expo Router app with one screen and one button, built from the same packages
+// and by the same steps (its entry script split as the app's is). Its cold start is what the
+// framework costs before any of the app's own work. It lives outside
 // the repository so that no tool walking the workspace meets its linked node_modules.
 const floorAppDir = join(tmpdir(), 'tovix-bench-floor-app');
 export const floorBuildDir = join(outDir, 'floor-web');
@@ -165,5 +175,6 @@ export async function ensureFloorBuild({ reuse = false } = {}) {
     cwd: floorAppDir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
   });
+  splitEntry(floorBuildDir);
   return floorBuildDir;
 }
