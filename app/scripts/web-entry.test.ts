@@ -143,8 +143,8 @@ describe('splitting a web export', () => {
     expect(existsSync(join(dir, 'js', `${bundle.name}.map`))).toBe(false);
   });
 
-  it('says so when the page loads no entry script', () => {
+  it('says so when the page loads no script', () => {
     writeFileSync(join(dir, 'index.html'), '<html></html>');
-    expect(() => splitWebExport(dir)).toThrow(/loads no entry script/);
+    expect(() => splitWebExport(dir)).toThrow(/loads no script/);
   });
 });

@@ -77,7 +77,8 @@ export function splitScript(
   }) as [ScriptFile, ScriptFile];
 }
 
-const entryTag = /<script src="([^"]*\/)(entry-[0-9a-f]+\.js)" defer><\/script>/;
+// Expo's page loads its scripts in order, the entry (named after the app's main file) last.
+const scriptTag = /<script src="([^"]*\/)([^"/]+\.js)" defer><\/script>/g;
 
 /**
  * Splits the entry script of the web export in `dir` (as `expo export --platform web` leaves
@@ -86,8 +87,8 @@ const entryTag = /<script src="([^"]*\/)(entry-[0-9a-f]+\.js)" defer><\/script>/
 export function splitWebExport(dir: string): string {
   const pagePath = join(dir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
-  const tag = page.match(entryTag);
-  if (!tag) throw new Error(`${pagePath} loads no entry script (entry-<hash>.js)`);
+  const tag = [...page.matchAll(scriptTag)].at(-1);
+  if (!tag) throw new Error(`${pagePath} loads no script`);
   const [whole, urlPath, name] = tag;
   const folder = join(dir, urlPath!.replace(/^\//, ''));
   const codePath = join(folder, name!);

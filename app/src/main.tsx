@@ -3,7 +3,6 @@ import {
   brimBootstrap,
   defaultDocumentStore,
   firstSignInState,
-  mayHoldSessionNow,
   platformClipboard,
   platformLifecycle,
   platformLinks,
@@ -15,7 +14,7 @@ import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviDisplay } from '@/brand';
 import { preloadToviFonts, ToviIcon, useToviFonts } from '@/fonts';
@@ -52,16 +51,9 @@ export function main(): Promise<string> {
 
 /**
  * Starts start-up and the font loads as soon as the app's code is evaluated, so that fetching
- * them overlaps the router's first render instead of following it. Runs while the router
- * evaluates the root layout, before it reads the address: a visitor opening "/" on the web is
- * moved to the intro's address there, so the first screen drawn is the intro itself, not the
- * index route's redirect to it.
+ * them overlaps the router's first render instead of following it.
  */
 export function beginStartup(): void {
-  if (Platform.OS === 'web' && window.location.pathname === '/' && !mayHoldSessionNow()) {
-    const { search, hash } = window.location;
-    window.history.replaceState(window.history.state, '', `${routes.intro}${search}${hash}`);
-  }
   main().catch(() => {});
   preloadToviFonts();
 }

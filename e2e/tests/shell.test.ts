@@ -2,9 +2,27 @@ import { expect, test } from '@playwright/test';
 
 import { newAccount, signInAs } from '../support/accounts';
 
-test('a visitor opening the app lands on the intro', async ({ page }) => {
+test('a visitor opening the app lands on the intro, with no stop on the way', async ({ page }) => {
+  // Every address the page's history takes: the router writes its route's address there.
+  await page.addInitScript(() => {
+    const addresses: string[] = [];
+    (window as unknown as { addresses: string[] }).addresses = addresses;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method].bind(history);
+      history[method] = (state, unused, url) => {
+        addresses.push(new URL(String(url ?? location.href), location.href).pathname);
+        original(state, unused, url);
+      };
+    }
+  });
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect(page).toHaveURL(/\/intro$/);
+  const addresses = await page.evaluate(
+    () => (window as unknown as { addresses: string[] }).addresses,
+  );
+  expect(addresses.length).toBeGreaterThan(0);
+  expect(new Set(addresses)).toEqual(new Set(['/intro']));
 });
 
 test('a visitor may open the signed-in pages', async ({ page }) => {
