@@ -123,8 +123,8 @@ export async function ensureBuild(platform, { reuse = false } = {}) {
 
 // The floor: an Expo Router app with one screen and one button, built from the same packages
 // and by the same steps (its entry script split as the app's is). Its cold start is what the
-// framework costs before any of the app's own work. It lives outside
-// the repository so that no tool walking the workspace meets its linked node_modules.
+// framework costs before any of the app's own work. It lives outside the repository so that no
+// tool walking the workspace meets its linked node_modules.
 const floorAppDir = join(tmpdir(), 'tovix-bench-floor-app');
 export const floorBuildDir = join(outDir, 'floor-web');
 const floorFiles = {
