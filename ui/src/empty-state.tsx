@@ -10,7 +10,7 @@ import { type BrimPressState, brimButtonBox, brimButtonLabelSize } from './async
  */
 export type BrimIcon = string | ((look: { size: number; color: string }) => ReactNode);
 
-export function drawBrimIcon(icon: BrimIcon, size: number, color: string): ReactNode {
+function drawBrimIcon(icon: BrimIcon, size: number, color: string): ReactNode {
   return typeof icon === 'function' ? (
     icon({ size, color })
   ) : (

@@ -15,7 +15,6 @@ export {
   BrimEmptyState,
   BrimErrorRetry,
   BrimOutlinedButton,
-  drawBrimIcon,
   type BrimEmptyStateProps,
   type BrimErrorRetryProps,
   type BrimIcon,
