@@ -51,7 +51,7 @@ export function splitScript(
 ): [ScriptFile, ScriptFile] | undefined {
   const code = script.code.replace(trailingComments, '');
   const cut = cutLine(code);
-  if (cut === undefined || cut === 0) return undefined;
+  if (cut === undefined) return undefined;
   const lines = code.split('\n');
   const base = script.name.replace(/\.js$/, '');
   const names = [`${base}-1.js`, `${base}-2.js`];
