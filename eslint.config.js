@@ -15,7 +15,11 @@ const elements = [
   { type: 'app-tests', pattern: 'app/test' },
   { type: 'app-scripts', pattern: 'app/scripts' },
   { type: 'app-assets', pattern: 'app/assets' },
-  // What is left of app/src: start-up, the theme, route paths and the icon names.
+  // The look: palette, type, fonts, icon faces and Paper's theme.
+  { type: 'look', pattern: 'app/src/look' },
+  // The start: the entry's first step, start-up and the app root, the lazy loading of later screens.
+  { type: 'start', pattern: 'app/src/start' },
+  // What is left of app/src: the route paths.
   { type: 'app-root', pattern: 'app/src' },
   { type: 'core', pattern: 'core/{src,test}' },
   { type: 'ui', pattern: 'ui/{src,test}' },
@@ -36,26 +40,31 @@ const from = (type, allowed, message) => ({
 
 // Who may import whom; anything not listed is refused, so a new folder must be placed here.
 const layers = [
-  from('routes', ['screens', 'preview', 'services', 'app-root']),
+  from('routes', ['screens', 'preview', 'services', 'start', 'app-root']),
   from('screens', [
     'screens',
     'widgets',
     'services',
     'models',
     'content',
+    'look',
     'app-root',
     'ui',
     'core',
   ]),
   // The signed-out preview draws with the real screens' parts but never reaches the service or
   // the document store, so no services at all.
-  from('preview', ['preview', 'screens', 'widgets', 'models', 'app-root', 'ui', 'core']),
+  from('preview', ['preview', 'screens', 'widgets', 'models', 'look', 'app-root', 'ui', 'core']),
   // The kit is presentational: what it shows and does comes in as props.
-  from('widgets', ['widgets', 'models', 'app-root', 'ui', 'core']),
-  from('services', ['services', 'models', 'app-root', 'core']),
+  from('widgets', ['widgets', 'models', 'look', 'ui', 'core']),
+  from('services', ['services', 'models', 'core']),
   from('models', ['models', 'core']),
   from('content', []),
-  from('app-root', [
+  from('look', ['look', 'app-assets', 'ui', 'core']),
+  from('app-root', []),
+  from('start', [
+    'start',
+    'look',
     'app-root',
     'screens',
     // The screens loaded after the first one gather the preview's too.
@@ -73,11 +82,12 @@ const layers = [
     'widgets',
     'services',
     'models',
+    'look',
     'app-root',
     'ui',
     'core',
   ]),
-  from('app-scripts', ['app-scripts', 'widgets', 'app-root']),
+  from('app-scripts', ['app-scripts', 'widgets', 'look']),
   from('core', ['core']),
   from('ui', ['ui', 'core']),
   // The live feed's protocol and the document types are core's; the stand-in speaks them too.
@@ -90,7 +100,9 @@ const layers = [
   // A test may use its package's test helpers and whatever it puts together.
   {
     from: { file: { categories: 'test' } },
-    allow: { to: { element: { types: ['app-tests', 'routes', 'screens', 'services', 'core'] } } },
+    allow: {
+      to: { element: { types: ['app-tests', 'routes', 'screens', 'services', 'start', 'core'] } },
+    },
   },
 ];
 

@@ -21,7 +21,7 @@ module.exports = {
         ...paperParts,
         // As in app/metro.config.js: Paper's icon set is the app's own icon.
         '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
-          '<rootDir>/src/paper-icon-module.ts',
+          '<rootDir>/src/look/paper-icon-module.ts',
       },
     },
     {

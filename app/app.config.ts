@@ -42,7 +42,7 @@ const settings = {
   googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', ''),
 };
 
-// The palette's cream and green (src/brand.ts cannot be loaded here: it imports React Native).
+// The palette's cream and green (src/look/brand.ts cannot be loaded here: it imports React Native).
 const cream = '#FAF6ED';
 const green = '#2E7D5B';
 

@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
-const paperIconModule = path.join(__dirname, 'src/paper-icon-module.ts');
+const paperIconModule = path.join(__dirname, 'src/look/paper-icon-module.ts');
 const paperIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import { toviFontFaces, webFontFile } from '@/font-faces';
-import { iconFontFiles, iconNamesOf, toviIcons, type ToviIconFace } from '@/outlined-icons';
+import { toviFontFaces, webFontFile } from '@/look/font-faces';
+import { iconFontFiles, iconNamesOf, toviIcons, type ToviIconFace } from '@/look/outlined-icons';
 
 import { iconSubset, webPiecesOf, webSubset, webTextPieces } from './fonts';
 

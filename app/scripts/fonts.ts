@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
 
-import type { ToviFontFace, WebFontPiece } from '@/font-faces';
-import { iconNamesOf, toviIcons, type ToviIconFace } from '@/outlined-icons';
+import type { ToviFontFace, WebFontPiece } from '@/look/font-faces';
+import { iconNamesOf, toviIcons, type ToviIconFace } from '@/look/outlined-icons';
 
 const sourceFaces: Record<ToviIconFace, string> = {
   filled: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',

@@ -1,6 +1,6 @@
 // The app's icons, drawn from the same shapes as the on-screen robot head. Pure text building: the
 // rasteriser lives in make-icons.ts, so this module also loads under Jest.
-import { palette } from '@/palette';
+import { palette } from '@/look/palette';
 import {
   tovixHeadElements,
   tovixHeadShapes,

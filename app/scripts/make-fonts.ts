@@ -3,8 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { toviFontFaces, webFontFile } from '@/font-faces';
-import { iconFontFiles, type ToviIconFace } from '@/outlined-icons';
+import { toviFontFaces, webFontFile } from '@/look/font-faces';
+import { iconFontFiles, type ToviIconFace } from '@/look/outlined-icons';
 
 import { iconSubset, webPiecesOf, webSubset } from './fonts';
 

@@ -16,7 +16,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Me } from '@/models/account';
-import { ToviPaperProvider } from '@/paper-theme';
+import { ToviPaperProvider } from '@/look/paper-theme';
 import { MeProvider } from '@/services/me-provider';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
 import { createToviRepository, type ToviRepository } from '@/services/tovi-repository';

@@ -1,4 +1,4 @@
-import { beginStartup, RootNavigator, TovixApp } from '@/main';
+import { beginStartup, RootNavigator, TovixApp } from '@/start/main';
 
 beginStartup();
 

@@ -1,4 +1,4 @@
-import { AccountScreen } from '@/lazy-screens';
+import { AccountScreen } from '@/start/lazy-screens';
 
 export default function AccountRoute() {
   return <AccountScreen />;

@@ -1,4 +1,4 @@
-import { HelpScreen } from '@/lazy-screens';
+import { HelpScreen } from '@/start/lazy-screens';
 
 export default function HelpRoute() {
   return <HelpScreen />;

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useInitialLocation } from '@/main';
+import { useInitialLocation } from '@/start/main';
 import { toviAuthRedirect } from '@/router';
 import { useAuth } from '@/services/services';
 

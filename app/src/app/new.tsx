@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { readWish } from '@/router';
-import { NewRobotScreen } from '@/lazy-screens';
+import { NewRobotScreen } from '@/start/lazy-screens';
 
 export default function NewRobotRoute() {
   const { wish } = useLocalSearchParams<{ wish?: string | string[] }>();

@@ -1,4 +1,4 @@
-import { ResetPasswordScreen } from '@/lazy-screens';
+import { ResetPasswordScreen } from '@/start/lazy-screens';
 
 export default function ResetRoute() {
   return <ResetPasswordScreen />;

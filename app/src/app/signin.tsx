@@ -1,4 +1,4 @@
-import { SignInScreen } from '@/lazy-screens';
+import { SignInScreen } from '@/start/lazy-screens';
 
 export default function SignInRoute() {
   return <SignInScreen />;

@@ -1,4 +1,4 @@
-import { SignUpScreen } from '@/lazy-screens';
+import { SignUpScreen } from '@/start/lazy-screens';
 
 export default function SignUpRoute() {
   return <SignUpScreen />;

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody, toviDisplay, withOpacity } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { ToviBackButton, ToviTopBar } from '@/widgets/tovi-header';
 import {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import type { Robot } from '@/models/robots';
 import { scheduleText } from '@/models/schedules';
 import type { TidyIssue } from '@/models/tidy';

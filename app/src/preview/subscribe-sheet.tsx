@@ -13,8 +13,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { ToviButton, ToviTextAction } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';

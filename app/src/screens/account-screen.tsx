@@ -2,8 +2,8 @@ import type { IdentityUser } from '@brim/core';
 import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay, toviTextScale, withOpacity } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody, toviDisplay, toviTextScale, withOpacity } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import { Me } from '@/models/account';
 import { plans, type PlanInfo } from '@/models/plans';
 import { _thousands, checksUsedFraction } from '@/models/usage';

@@ -4,9 +4,16 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks, toviMonoFamily, withOpacity } from '@/brand';
+import {
+  palette,
+  toviBody,
+  toviDisplay,
+  toviLooks,
+  toviMonoFamily,
+  withOpacity,
+} from '@/look/brand';
 import { helpQuestions, helpSteps, type HelpPart } from '@/content/help';
-import { ToviIcon } from '@/fonts';
+import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
 import { ToviScreen } from '@/widgets/tovi-screen';

@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
-import { ToviIcon } from '@/fonts';
-import type { ToviOutlinedIconName } from '@/outlined-icons';
+import { palette, toviBody, toviDisplay, withOpacity } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
+import type { ToviOutlinedIconName } from '@/look/outlined-icons';
 import { routes } from '@/router';
 // By their own paths: the kit's index brings the fold-out, and with it all of Paper, into the
 // first screen's code.

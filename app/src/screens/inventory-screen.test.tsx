@@ -1,7 +1,7 @@
 import { RefreshControl, Switch } from 'react-native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { palette } from '@/brand';
+import { palette } from '@/look/brand';
 import { Me } from '@/models/account';
 import { InventoryResponse, ShopConnection, SyncRunResult, SyncSetting } from '@/models/shops';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';

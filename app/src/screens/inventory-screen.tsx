@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
+import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/look/brand';
 import type { Me } from '@/models/account';
 import { providerSpec } from '@/models/commerce-spec';
 import {

@@ -2,7 +2,7 @@ import { useBrimOneAtATime } from '@brim/ui';
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { palette } from '@/brand';
+import { palette } from '@/look/brand';
 import { useServices } from '@/services/services';
 
 /** Pull-to-refresh that reloads the plan and usage, spinning until the reload settles. */

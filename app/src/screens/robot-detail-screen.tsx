@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
 
-import { palette, toviLooks } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviLooks } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import type { Robot, RunNowResult, RunRecord } from '@/models/robots';
 import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';

@@ -4,7 +4,7 @@ import { memo, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import { Me } from '@/models/account';
 import { plans } from '@/models/plans';
 import { Robot } from '@/models/robots';

@@ -3,7 +3,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ToviIcon } from '@/fonts';
+import { ToviIcon } from '@/look/fonts';
 import { tabs } from '@/router';
 
 /** The five tab entries, outlined when not selected and filled when selected. */

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import {
   providerCatalogue,
   providerSpec,

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/brand';
+import { palette } from '@/look/brand';
 import { routes } from '@/router';
 import { useAuth } from '@/services/services';
 import { ToviScreen } from '@/widgets/tovi-screen';

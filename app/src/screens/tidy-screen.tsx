@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import { providerSpec, type CommerceSettings } from '@/models/commerce-spec';
 import { ShopConnection } from '@/models/shops';
 import type { TidyIssue, TidyReport } from '@/models/tidy';

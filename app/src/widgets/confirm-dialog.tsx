@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, toviLooks } from '@/brand';
+import { palette, toviLooks } from '@/look/brand';
 
 /** The forms' width; Paper's Dialog otherwise spans the window, less its margins. */
 const dialogMaxWidth = 440;

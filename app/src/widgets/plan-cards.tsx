@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay, withOpacity } from '@/brand';
+import { palette, toviBody, toviDisplay, withOpacity } from '@/look/brand';
 import type { PlanInfo } from '@/models/plans';
 
 import { ToviButton, ToviButtonKind, ToviCard, ToviPill } from './tovi-ui';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviLooks } from '@/brand';
+import { palette, toviBody, toviLooks } from '@/look/brand';
 import { columnsOf } from '@/models/columns';
 import type { Rows } from '@/models/robots';
 

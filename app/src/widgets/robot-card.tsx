@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import { Robot } from '@/models/robots';
 import { lastRunSummary } from '@/models/run-texts';
 import { scheduleText } from '@/models/schedules';

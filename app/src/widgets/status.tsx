@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { palette, withOpacity } from '@/brand';
+import { palette, withOpacity } from '@/look/brand';
 import type { Robot } from '@/models/robots';
 import { runStatusText } from '@/models/run-texts';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import { InventoryRow } from '@/models/shops';
 
 import { ToviCard, ToviPill } from './tovi-ui';

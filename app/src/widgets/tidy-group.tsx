@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
 import type { TidyGroup } from '@/models/tidy-groups';
 
 export interface TidyGroupSectionProps {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { naturalLineHeight, palette, toviBody, toviLooks } from '@/brand';
+import { naturalLineHeight, palette, toviBody, toviLooks } from '@/look/brand';
 import type { ProductFields, ProductSuggestion, TidyIssue } from '@/models/tidy';
 import { ToviButton, ToviCard, ToviCheckbox, ToviChipButton } from '@/widgets/tovi-ui';
 

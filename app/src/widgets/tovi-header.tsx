@@ -11,8 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { highlightColor, palette, rippleColor, toviBody, toviLooks, withOpacity } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import {
+  highlightColor,
+  palette,
+  rippleColor,
+  toviBody,
+  toviLooks,
+  withOpacity,
+} from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 
 import { ToviWordmark } from './tovix-head';
 import { ToviPill, ToviTextAction } from './tovi-ui';

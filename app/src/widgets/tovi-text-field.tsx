@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { toviLooks } from '@/brand';
+import { toviLooks } from '@/look/brand';
 
 import { ToviLabel } from './tovi-ui';
 

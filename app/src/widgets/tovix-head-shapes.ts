@@ -1,5 +1,5 @@
 // The robot head as data, free of React Native so the icon maker can draw it in plain Node.
-import { palette } from '@/palette';
+import { palette } from '@/look/palette';
 
 type Point = readonly [x: number, y: number];
 

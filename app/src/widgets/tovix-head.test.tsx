@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/brand';
+import { palette } from '@/look/brand';
 import {
   TovixHead,
   tovixHeadShapes,

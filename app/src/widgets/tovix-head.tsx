@@ -1,7 +1,7 @@
 import { createElement, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toviDisplay } from '@/brand';
+import { toviDisplay } from '@/look/brand';
 
 import { svgElements } from './tovix-head-svg';
 import {

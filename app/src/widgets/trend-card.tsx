@@ -1,7 +1,7 @@
 import { isWebAddress } from '@brim/core';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviLooks } from '@/brand';
+import { palette, toviBody, toviLooks } from '@/look/brand';
 import type { TrendItem } from '@/models/trends';
 
 import { ToviCard, ToviChipButton } from './tovi-ui';

@@ -1,3 +1,3 @@
-import { HomeShell } from '@/lazy-screens';
+import { HomeShell } from '@/start/lazy-screens';
 
 export default HomeShell;

@@ -1,3 +1,3 @@
-import { PreviewShell } from '@/lazy-screens';
+import { PreviewShell } from '@/start/lazy-screens';
 
 export default PreviewShell;

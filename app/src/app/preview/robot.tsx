@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PreviewRobotDetailScreen } from '@/lazy-screens';
+import { PreviewRobotDetailScreen } from '@/start/lazy-screens';
 import { readPreviewRobotId } from '@/router';
 
 export default function PreviewRobotRoute() {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { readCreated } from '@/router';
-import { RobotDetailScreen } from '@/lazy-screens';
+import { RobotDetailScreen } from '@/start/lazy-screens';
 
 export default function RobotDetailRoute() {
   const { id, created } = useLocalSearchParams<{ id: string; created?: string }>();

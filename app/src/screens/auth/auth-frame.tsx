@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
 import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';

@@ -2,7 +2,7 @@ import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import { useAuth } from '@/services/services';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviAsyncButton, ToviButtonKind } from '@/widgets/tovi-ui';

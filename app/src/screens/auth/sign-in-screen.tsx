@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import { routes } from '@/router';
 import { useAuth } from '@/services/services';
 import {

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import { routes } from '@/router';
 import { useAuth } from '@/services/services';
 import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
 import type { ShopConnection } from '@/models/shops';
 import { ToviButton, ToviCard, ToviCheckbox, ToviLabel } from '@/widgets/tovi-ui';
 

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
 import { Me } from '@/models/account';
 import { providerCatalogue } from '@/models/commerce-spec';
 import { robotPath, routes } from '@/router';

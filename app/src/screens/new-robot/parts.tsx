@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import { ToviButton, ToviChipButton } from '@/widgets/tovi-ui';
 
 import type { WizardState } from './wizard-state';

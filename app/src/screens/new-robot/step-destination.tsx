@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import type { Me } from '@/models/account';
 import type { ProviderSpec } from '@/models/commerce-spec';
 import { ToviTextField } from '@/widgets/tovi-text-field';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
 import type { ToviBlock } from '@/models/assistant';
 import type { Rows } from '@/models/robots';
 import { ToviCard, ToviPill } from '@/widgets/tovi-ui';

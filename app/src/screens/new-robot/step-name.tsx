@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviButton, ToviCard } from '@/widgets/tovi-ui';
 

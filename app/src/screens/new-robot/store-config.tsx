@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 import { productFieldsFor, type ProviderSpec } from '@/models/commerce-spec';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviChoiceCard, ToviDropDown, ToviFoldOut, ToviLabel } from '@/widgets/tovi-ui';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
 
-import { palette, toviBody, toviLooks } from '@/brand';
+import { palette, toviBody, toviLooks } from '@/look/brand';
 import type { RunRecord } from '@/models/robots';
 import { runStatusText, timeAgo } from '@/models/run-texts';
 import { ToviConfirmDialog, ToviDialog } from '@/widgets/confirm-dialog';

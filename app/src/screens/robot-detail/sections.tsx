@@ -3,8 +3,8 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 
-import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 import {
   Robot,
   RobotDestination,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay } from '@/brand';
+import { palette, toviBody, toviDisplay } from '@/look/brand';
 import type { ConnField, ProviderSpec } from '@/models/commerce-spec';
 import type { ShopConnection } from '@/models/shops';
 import { ToviTextField } from '@/widgets/tovi-text-field';

@@ -2,9 +2,9 @@ import { BrimSpinner } from '@brim/ui/src/spinner';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type BoxShadowValue, type ViewStyle } from 'react-native';
 
-import { palette, stadiumRadius, toviBody } from '@/brand';
-import { ToviIcon } from '@/fonts';
-import type { ToviIconName } from '@/outlined-icons';
+import { palette, stadiumRadius, toviBody } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
+import type { ToviIconName } from '@/look/outlined-icons';
 
 import { cardShadows, onGreen, onLight, Surface } from './surface';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 
 export interface ToviCheckboxProps {
   /** The box's name for screen readers. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette, stadiumRadius, toviBody } from '@/brand';
+import { palette, stadiumRadius, toviBody } from '@/look/brand';
 
 import { Surface } from './surface';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 
 import { ToviPill } from './pill';
 import { CardSurface } from './surface';

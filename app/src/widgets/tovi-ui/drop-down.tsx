@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette, toviBody } from '@/brand';
+import { palette, toviBody } from '@/look/brand';
 
 export interface ToviDropDownChoice {
   label: string;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { palette, toviBody } from '@/brand';
-import { ToviIcon } from '@/fonts';
+import { palette, toviBody } from '@/look/brand';
+import { ToviIcon } from '@/look/fonts';
 
 export interface ToviFoldOutProps {
   title: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette, toviBody, withOpacity } from '@/brand';
+import { palette, toviBody, withOpacity } from '@/look/brand';
 
 export interface ToviLabelProps {
   text: string;

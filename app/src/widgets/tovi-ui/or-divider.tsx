@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviLooks } from '@/brand';
+import { palette, toviBody, toviLooks } from '@/look/brand';
 
 /** "or" between two lines, between two ways of doing the same thing. */
 export function ToviOrDivider() {

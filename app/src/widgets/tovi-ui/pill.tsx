@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, stadiumRadius, toviBody } from '@/brand';
+import { palette, stadiumRadius, toviBody } from '@/look/brand';
 
 export interface ToviPillProps {
   text: string;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviBody, toviDisplay, toviLooks } from '@/brand';
+import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 
 import { TovixHead } from '../tovix-head';
 import { ToviButton } from './button';

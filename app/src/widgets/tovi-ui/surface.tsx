@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { highlightColor, palette, rippleColor, toviLooks, withOpacity } from '@/brand';
+import { highlightColor, palette, rippleColor, toviLooks, withOpacity } from '@/look/brand';
 
 import { spacing, type ToviSpacing } from './spacing';
 

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rippleColor, toviLooks } from '@/brand';
+import { rippleColor, toviLooks } from '@/look/brand';
 
 import { focusRing, onLight, pressLook, usesRipple, type PressState } from './surface';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { palette } from '@/brand';
+import { palette } from '@/look/brand';
 
 import { renderWithProviders } from '@test/render';
 import {

@@ -1,4 +1,4 @@
-import { RobotsScreen } from '@/lazy-screens';
+import { RobotsScreen } from '@/start/lazy-screens';
 
 export default function RobotsRoute() {
   return <RobotsScreen />;

@@ -1,4 +1,4 @@
-import { ShopsScreen } from '@/lazy-screens';
+import { ShopsScreen } from '@/start/lazy-screens';
 
 export default function ShopsRoute() {
   return <ShopsScreen />;

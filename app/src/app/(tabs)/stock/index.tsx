@@ -1,4 +1,4 @@
-import { InventoryScreen } from '@/lazy-screens';
+import { InventoryScreen } from '@/start/lazy-screens';
 
 export default function StockRoute() {
   return <InventoryScreen />;

@@ -1,4 +1,4 @@
-import { TidyScreen } from '@/lazy-screens';
+import { TidyScreen } from '@/start/lazy-screens';
 
 export default function TidyRoute() {
   return <TidyScreen />;

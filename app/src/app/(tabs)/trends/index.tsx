@@ -1,4 +1,4 @@
-import { TrendsScreen } from '@/lazy-screens';
+import { TrendsScreen } from '@/start/lazy-screens';
 
 export default function TrendsRoute() {
   return <TrendsScreen />;

@@ -3,7 +3,7 @@
 // as its @font-face rule exists, and a face the browser is still fetching draws no text at all.
 import { useEffect, useState } from 'react';
 
-import { toviFontFaces } from '@/font-faces';
+import { toviFontFaces } from '@/look/font-faces';
 
 // Past this, the first screen shows in the fallback faces and swaps as each face arrives.
 const firstScreenLimitMs = 1500;

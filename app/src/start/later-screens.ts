@@ -3,7 +3,7 @@
 // By its own path: the kit's index leaves the prompt out, so that it can come with these.
 import { BrimUpdatePrompt } from '@brim/ui/src/update-prompt';
 
-import { withToviPaper } from '@/paper-theme';
+import { withToviPaper } from '@/look/paper-theme';
 import { PreviewRobotDetailScreen as PreviewRobotDetail } from '@/preview/preview-screens';
 import { PreviewShell as Preview } from '@/preview/preview-shell';
 import { AccountScreen as Account } from '@/screens/account-screen';

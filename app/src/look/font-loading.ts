@@ -8,8 +8,8 @@ import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
-import { toviBodyFamilies, toviDisplayFamilies, toviMonoFamily } from '@/brand';
-import { toviIconFamilies } from '@/font-faces';
+import { toviBodyFamilies, toviDisplayFamilies, toviMonoFamily } from '@/look/brand';
+import { toviIconFamilies } from '@/look/font-faces';
 
 /** Every font the app draws with, keyed by the family name styles refer to. */
 export const toviFontAssets: Record<string, FontSource> = {
@@ -21,9 +21,9 @@ export const toviFontAssets: Record<string, FontSource> = {
   [toviDisplayFamilies[800]]: BricolageGrotesque_800ExtraBold,
   [toviMonoFamily]: RobotoMono_400Regular,
   // Each icon face cut to the app's own glyphs by `npm run fonts`.
-  [toviIconFamilies.outlined]: require('../assets/fonts/material-symbols-outlined.ttf'),
+  [toviIconFamilies.outlined]: require('../../assets/fonts/material-symbols-outlined.ttf'),
   // Loaded up front too, so filled icons do not pop in a frame after the text.
-  [toviIconFamilies.filled]: require('../assets/fonts/material-icons-filled.ttf'),
+  [toviIconFamilies.filled]: require('../../assets/fonts/material-icons-filled.ttf'),
 };
 
 /**

@@ -3,25 +3,25 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { fakeWorld, signedInUser, type FakeWorld } from '@test/render';
 
-import TabsLayout from './app/(tabs)/_layout';
-import RobotsTab from './app/(tabs)/robots/index';
-import ShopsTab from './app/(tabs)/shops/index';
-import StockTab from './app/(tabs)/stock/index';
-import TidyTab from './app/(tabs)/tidy/index';
-import TrendsTab from './app/(tabs)/trends/index';
-import IndexRoute from './app/index';
-import IntroRoute from './app/intro';
-import NewRoute from './app/new';
-import PreviewRoute from './app/preview/index';
-import PreviewRobotRoute from './app/preview/robot';
-import RobotRoute from './app/robots/[id]';
-import AccountRoute from './app/account';
-import HelpRoute from './app/help';
-import ResetRoute from './app/reset';
-import SignInRoute from './app/signin';
-import SignUpRoute from './app/signup';
+import TabsLayout from '@/app/(tabs)/_layout';
+import RobotsTab from '@/app/(tabs)/robots/index';
+import ShopsTab from '@/app/(tabs)/shops/index';
+import StockTab from '@/app/(tabs)/stock/index';
+import TidyTab from '@/app/(tabs)/tidy/index';
+import TrendsTab from '@/app/(tabs)/trends/index';
+import IndexRoute from '@/app/index';
+import IntroRoute from '@/app/intro';
+import NewRoute from '@/app/new';
+import PreviewRoute from '@/app/preview/index';
+import PreviewRobotRoute from '@/app/preview/robot';
+import RobotRoute from '@/app/robots/[id]';
+import AccountRoute from '@/app/account';
+import HelpRoute from '@/app/help';
+import ResetRoute from '@/app/reset';
+import SignInRoute from '@/app/signin';
+import SignUpRoute from '@/app/signup';
 import { RootNavigator, TovixAppRoot } from './main';
-import { TabStack } from './screens/tab-stack';
+import { TabStack } from '@/screens/tab-stack';
 
 function routesFor(world: FakeWorld, initialLocation: string) {
   return {

@@ -7,9 +7,9 @@ import {
   toviTextScale,
   withOpacity,
   type ToviTextRole,
-} from '@/brand';
-import { toviFontAssets } from '@/font-loading';
-import { buildToviTheme } from '@/paper-theme';
+} from '@/look/brand';
+import { toviFontAssets } from '@/look/font-loading';
+import { buildToviTheme } from '@/look/paper-theme';
 
 const figtree = { 500: 'Figtree_500Medium', 600: 'Figtree_600SemiBold', 700: 'Figtree_700Bold' };
 const bricolage = {

@@ -16,9 +16,9 @@ import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, toviDisplay } from '@/brand';
-import { preloadToviFonts, ToviIcon, useToviFonts } from '@/fonts';
-import { loadLaterScreens, UpdatePrompt } from '@/lazy-screens';
+import { palette, toviDisplay } from '@/look/brand';
+import { preloadToviFonts, ToviIcon, useToviFonts } from '@/look/fonts';
+import { loadLaterScreens, UpdatePrompt } from '@/start/lazy-screens';
 import { routes } from '@/router';
 import { ToviButton } from '@/widgets/tovi-ui/button';
 import {

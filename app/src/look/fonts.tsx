@@ -1,16 +1,16 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { palette } from '@/brand';
-import { toviIconFamilies } from '@/font-faces';
+import { palette } from '@/look/brand';
+import { toviIconFamilies } from '@/look/font-faces';
 import {
   iconNamesOf,
   paperIconNames,
   toviIcons,
   type ToviIconName,
   type ToviOutlinedIconName,
-} from '@/outlined-icons';
+} from '@/look/outlined-icons';
 
-export { preloadToviFonts, useToviFonts } from '@/font-loading';
+export { preloadToviFonts, useToviFonts } from '@/look/font-loading';
 
 interface ToviIconLook {
   size: number;

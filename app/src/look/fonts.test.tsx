@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Checkbox, List, PaperProvider } from 'react-native-paper';
 
-import { ToviPaperIcon } from '@/fonts';
-import { toviIcons, type ToviIconName } from '@/outlined-icons';
+import { ToviPaperIcon } from '@/look/fonts';
+import { toviIcons, type ToviIconName } from '@/look/outlined-icons';
 
 // Paper draws these icons of its own in the parts the app uses; each must come out as one of
 // the app's glyphs, or the web shows an empty box where the Material Community face would be.

@@ -15,8 +15,8 @@ import {
   toviTextScale,
   withOpacity,
   type ToviTextRole,
-} from '@/brand';
-import { ToviPaperIcon } from '@/fonts';
+} from '@/look/brand';
+import { ToviPaperIcon } from '@/look/fonts';
 
 const { ink, slate, grey, hairline, green, deepGreen, paleGreen, white } = palette;
 
