@@ -10,17 +10,16 @@ import { scheduleText } from '@/models/schedules';
 import type { TidyIssue } from '@/models/tidy';
 import { tidyResults } from '@/models/tidy-groups';
 import { previewRobotPath } from '@/router';
+import { _History, _ResultsCard } from '@/screens/robot-detail/results';
 import {
   _Header,
-  _History,
-  _ResultsCard,
   _RunningRow,
   _SettingDivider,
   _SettingRow,
   _SetupCard,
 } from '@/screens/robot-detail/sections';
 import { _ShopCard } from '@/screens/shops/sections';
-import { _SearchCard } from '@/screens/trends-screen';
+import { _SearchCard } from '@/screens/trends/search-cards';
 import { RobotCard } from '@/widgets/robot-card';
 import { StockRowCard } from '@/widgets/stock-row-card';
 import { TidyGroupSection } from '@/widgets/tidy-group';

@@ -17,10 +17,9 @@ import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviScreen } from '@/widgets/tovi-screen';
 
 import { _RemoveDialog, _RenameDialog, _RunSheet } from './robot-detail/dialogs';
+import { _History, _LatestResults } from './robot-detail/results';
 import {
   _Header,
-  _History,
-  _LatestResults,
   _RunNowCard,
   _SettingsCard,
   _SetupCard,

@@ -9,7 +9,7 @@ import { ToviConfirmDialog, ToviDialog } from '@/widgets/confirm-dialog';
 import { ResultsTable } from '@/widgets/results-table';
 import { RunStatusDot } from '@/widgets/status';
 
-import { _ShareIconButton } from './sections';
+import { _ShareIconButton } from './results';
 
 const { grey } = palette;
 
