@@ -72,23 +72,32 @@ describe('_guard', () => {
     expect(auth.error).toBe('Sign-in is not available on this device.');
   });
 
-  it('clears the earlier error at once but tells listeners only at the end', async () => {
-    const { auth, notified } = setUp();
+  it('keeps the earlier error until the next action ends, whatever notifies meanwhile', async () => {
+    const { auth, identity, notified } = setUp();
     await auth._guard(() => Promise.reject(new IdentityError('weak-password')));
     const before = auth.getSnapshot();
     notified.mockClear();
 
     let finish!: () => void;
     const running = auth._guard(() => new Promise<void>((resolve) => (finish = resolve)));
-    expect(auth.error).toBeNull();
+    expect(auth.error).toBe('Please choose a stronger password.');
     expect(notified).not.toHaveBeenCalled();
     expect(auth.getSnapshot()).toBe(before);
 
+    // A sign-in lands before the action answers: the user changes, the message not yet.
+    identity.emit(userFor('ann@example.com'));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(auth.getSnapshot()).toMatchObject({ error: 'Please choose a stronger password.' });
+
     finish();
     await expect(running).resolves.toBe(true);
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(auth.getSnapshot()).not.toBe(before);
-    expect(auth.getSnapshot()).toEqual({ user: null, googleAvailable: true, error: null });
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(auth.getSnapshot()).toEqual({
+      user: userFor('ann@example.com'),
+      googleAvailable: true,
+      error: null,
+    });
+    expect(auth.error).toBeNull();
     expect(Object.isFrozen(auth.getSnapshot())).toBe(true);
   });
 });

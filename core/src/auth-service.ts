@@ -142,8 +142,10 @@ export class BrimAuthService {
   }
 
   /**
-   * Runs one identity action and words its failure. The earlier error is cleared at the start,
-   * but listeners hear of it only at the end, together with the outcome.
+   * Runs one identity action and words its failure. Starting it clears the earlier error, but
+   * that shows only when it ends, together with the outcome: until then `error`, the snapshot
+   * and any re-render (a busy button, a user change half-way) still give the old message, which
+   * the user may be reading.
    */
   async _guard(
     action: () => Promise<void>,
@@ -151,21 +153,22 @@ export class BrimAuthService {
   ): Promise<boolean> {
     // The action's outcome reaches the user only through the followed changes.
     this.follow();
-    this._error = null;
+    let error: string | null = null;
+    let ok = true;
     try {
       await action();
-      this.notify();
-      return true;
-    } catch (error) {
-      if (error instanceof IdentityError) {
-        this._error = error.code === 'cancelled' ? null : this._friendly(error.code);
+    } catch (failure) {
+      ok = false;
+      if (failure instanceof IdentityError) {
+        error = failure.code === 'cancelled' ? null : this._friendly(failure.code);
       } else {
         options.onPlatformFailure?.();
-        this._error = notAvailable;
+        error = notAvailable;
       }
-      this.notify();
-      return false;
     }
+    this._error = error;
+    this.notify();
+    return ok;
   }
 
   /** The sentence shown for an identity provider's error code. */

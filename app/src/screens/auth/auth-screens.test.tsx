@@ -85,6 +85,35 @@ describe('SignInScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the last error on screen while the next attempt runs', async () => {
+    const world = fakeWorld();
+    world.identity.failures.set('signInWithEmail', new IdentityError('invalid-email'));
+    renderWithProviders(<SignInScreen />, { world });
+    const user = await fillSignIn('not-an-address');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    await user.press(button);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'That email address does not look right.',
+    );
+
+    const pending = deferred();
+    const signIn = jest
+      .spyOn(world.identity, 'signInWithEmail')
+      .mockImplementation(() =>
+        pending.promise.then(() => Promise.reject(new IdentityError('wrong-password'))),
+      );
+    fireEvent.press(button);
+    // The busy button re-renders the screen half-way through the attempt.
+    await waitFor(() => expect(button).toBeDisabled());
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('That email address does not look right.');
+
+    await act(async () => pending.resolve());
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Email or password is incorrect.'),
+    );
+  });
+
   it('signs in from the password box’s go key', async () => {
     const world = fakeWorld();
     renderWithProviders(<SignInScreen />, { world });
