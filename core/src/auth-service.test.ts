@@ -129,6 +129,20 @@ describe('identity actions', () => {
   });
 
   it.each([
+    'not-an-address',
+    'ann@',
+    '@example.com',
+    'ann@@example.com',
+    'ann lee@example.com',
+    '  ',
+  ])('refuses a reset for %j without asking the provider, as sign-in words it', async (address) => {
+    const { auth, identity } = setUp();
+    await expect(auth.sendPasswordReset(address)).resolves.toBe(false);
+    expect(identity.calls).toEqual([]);
+    expect(auth.error).toBe('That email address does not look right.');
+  });
+
+  it.each([
     ['an address with no account, as sent', 'user-not-found', true, null],
     ['a malformed address', 'invalid-email', false, 'That email address does not look right.'],
     [

@@ -38,6 +38,13 @@ const sentences: Readonly<Record<string, string>> = {
   'network-request-failed': 'No connection. Check your internet and try again.',
 };
 
+/**
+ * The least an e-mail address must look like: one "@" with text on either side, no white space.
+ * The identity provider refuses anything less on sign-in and sign-up but does not check a reset
+ * request, which would then be confirmed as sent.
+ */
+const addressForm = /^[^@\s]+@[^@\s]+$/;
+
 const otherFailure = 'Something went wrong. Please try again.';
 const notAvailable = 'Sign-in is not available on this device.';
 
@@ -119,8 +126,10 @@ export class BrimAuthService {
    */
   sendPasswordReset(email: string): Promise<boolean> {
     return this._guard(async () => {
+      const address = email.trim();
+      if (!addressForm.test(address)) throw new IdentityError('invalid-email');
       try {
-        await this.identity.sendPasswordReset(email.trim());
+        await this.identity.sendPasswordReset(address);
       } catch (error) {
         if (!(error instanceof IdentityError && error.code === 'user-not-found')) throw error;
       }

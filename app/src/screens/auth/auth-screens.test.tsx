@@ -243,7 +243,7 @@ describe('ResetPasswordScreen', () => {
 
     world.identity.failures.set('sendPasswordReset', new IdentityError('invalid-email'));
     await user.clear(screen.getByLabelText('Email'));
-    await user.type(screen.getByLabelText('Email'), 'sam@');
+    await user.type(screen.getByLabelText('Email'), 'sam@shop');
     await user.press(send);
 
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -252,6 +252,20 @@ describe('ResetPasswordScreen', () => {
     expect(screen.queryByText(confirmation)).not.toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('refuses a malformed address before asking, with the sign-in screen’s words', async () => {
+    const world = fakeWorld();
+    renderWithProviders(<ResetPasswordScreen />, { world });
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'not-an-address');
+    await user.press(screen.getByRole('button', { name: 'Send reset link' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'That email address does not look right.',
+    );
+    expect(screen.queryByText(confirmation)).not.toBeOnTheScreen();
+    expect(world.identity.calls).not.toContainEqual(['sendPasswordReset', 'not-an-address']);
   });
 
   it('confirms a request for an address with no account, as for any other', async () => {
