@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { palette, toviBody } from '@/look/brand';
 import type { Me } from '@/models/account';
 import { TrendItem, type RisingAnswer, type SocialAnswer } from '@/models/trends';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
@@ -267,6 +268,28 @@ describe('TrendsScreen', () => {
     }
   });
 
+  it('draws TikTok posts whose address is not a web one as plain text that opens nothing', async () => {
+    const hostile = ['javascript:alert(1)', 'intent://x#Intent;end', 'data:text/html,hi', ''];
+    const posts = [
+      { url: 'https://tiktok.test/v/1', creator: '@wicks', views: '1.2K' },
+      ...hostile.map((url, at) => ({ url, creator: `@odd${at}`, views: '' })),
+    ];
+    const { world } = renderScreen({
+      repository: { socialBuzz: async () => ({ posts, note: undefined }) },
+    });
+    await search(socialHint, 'booktok', 'Show buzz');
+    const link = await screen.findByRole('link', { name: '@wicks  ·  1.2K views' });
+    expect(link).toHaveStyle({ color: palette.deepGreen });
+    expect(screen.queryAllByRole('link', { name: /@odd/ })).toHaveLength(0);
+    const body = toviBody({ size: 15 });
+    for (const at of hostile.keys()) {
+      const line = screen.getByText(`@odd${at}`);
+      expect(line).toHaveStyle({ color: palette.ink, fontFamily: body.fontFamily });
+      await userEvent.press(line);
+    }
+    expect(world.links.open).not.toHaveBeenCalled();
+  });
+
   it('says it is looking while a TikTok search runs, with its button busy', async () => {
     const answer = deferred<SocialAnswer>();
     renderScreen({ repository: { socialBuzz: () => answer.promise } });
@@ -274,7 +297,10 @@ describe('TrendsScreen', () => {
     expect(screen.getByText('Looking on TikTok. This can take up to a minute.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Looking...' })).toBeDisabled();
     await act(async () =>
-      answer.resolve({ posts: [{ url: '', creator: '', views: undefined }], note: undefined }),
+      answer.resolve({
+        posts: [{ url: 'https://tiktok.test/v/2', creator: '', views: undefined }],
+        note: undefined,
+      }),
     );
     expect(screen.getByRole('link', { name: 'View video' })).toBeOnTheScreen();
     expect(screen.queryByText(/Looking on TikTok/)).not.toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { isWebAddress } from '@brim/core';
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -277,14 +278,23 @@ export const _SocialCard = function SocialCard({ onOpen }: { onOpen: (address: s
         nothing="Nothing found for that on TikTok. Try a broader word."
         items={(posts) => (
           <View style={styles.posts}>
-            {posts.map((post, at) => (
-              <Text key={at} role="link" onPress={() => onOpen(post.url)} style={text.creator}>
-                {post.creator === '' ? 'View video' : post.creator}
-                {post.views !== undefined && post.views !== '' && (
-                  <Text style={text.source}>{`  ·  ${post.views} views`}</Text>
-                )}
-              </Text>
-            ))}
+            {posts.map((post, at) => {
+              // A post whose address would not be opened is not drawn as something to tap.
+              const link = isWebAddress(post.url);
+              return (
+                <Text
+                  key={at}
+                  role={link ? 'link' : undefined}
+                  onPress={link ? () => onOpen(post.url) : undefined}
+                  style={link ? text.creator : text.creatorPlain}
+                >
+                  {post.creator === '' ? 'View video' : post.creator}
+                  {post.views !== undefined && post.views !== '' && (
+                    <Text style={text.source}>{`  ·  ${post.views} views`}</Text>
+                  )}
+                </Text>
+              );
+            })}
           </View>
         )}
       />
@@ -299,6 +309,7 @@ const text = StyleSheet.create({
   failure: { ...toviBody({ size: 15, color: red }), marginTop: 12 },
   source: toviBody({ size: 15, color: grey }),
   creator: toviBody({ size: 15, weight: 700, color: deepGreen }),
+  creatorPlain: toviBody({ size: 15 }),
 });
 
 const styles = StyleSheet.create({
