@@ -56,7 +56,7 @@ describe('route parameters', () => {
   it('keeps a robot id to one path segment and a wish to one parameter', () => {
     expect(robotPath('a/b?c#d')).toBe('/robots/a%2Fb%3Fc%23d');
     expect(robotPath('r1', { created: true })).toBe('/robots/r1?created=1');
-    expect(newRobotPath('socks & shoes')).toBe('/new?wish=socks%20%26%20shoes');
+    expect(newRobotPath('socks & shoes + 2')).toBe('/new?wish=socks+%26+shoes+%2B+2');
     expect(newRobotPath()).toBe('/new');
   });
 });

@@ -28,10 +28,11 @@ export function previewRobotPath(id: string): string {
   return `${routes.previewRobot}?id=${encodeURIComponent(id)}`;
 }
 
+/** The robot builder, with a wish as a URL query component (spaces as "+", as forms send them). */
 export function newRobotPath(wish?: string): string {
   return wish === undefined
     ? routes.newRobot
-    : `${routes.newRobot}?wish=${encodeURIComponent(wish)}`;
+    : `${routes.newRobot}?wish=${encodeURIComponent(wish).replace(/%20/g, '+')}`;
 }
 
 /** The pages meant for visitors who are not signed in. */

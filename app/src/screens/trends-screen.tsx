@@ -4,14 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay } from '@/look/brand';
-import {
-  _trackWish,
-  queryComponent,
-  trendRegions,
-  webSearchAddress,
-  type TrendItem,
-} from '@/models/trends';
-import { routes } from '@/router';
+import { _trackWish, trendRegions, webSearchAddress, type TrendItem } from '@/models/trends';
+import { newRobotPath } from '@/router';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { useMe, useRepository, useServices } from '@/services/services';
 import { TrendCard } from '@/widgets/trend-card';
@@ -91,8 +85,7 @@ function TrendsBody() {
     links.open(address).catch(() => {});
   };
   const _search = (text: string) => _open(webSearchAddress(settings.googleSearchUrl, text));
-  const _track = (item: TrendItem) =>
-    router.push(`${routes.newRobot}?wish=${queryComponent(_trackWish(item))}`);
+  const _track = (item: TrendItem) => router.push(newRobotPath(_trackWish(item)));
 
   return (
     <ScrollView
