@@ -264,6 +264,25 @@ describe('making the robot', () => {
     expect(createRobot).not.toHaveBeenCalled();
   });
 
+  it('says no list was found, and where to go, instead of a summary that claims one', async () => {
+    const found = {
+      ...answer({ summary: 'Read shop.test, keep what it finds and let you download it.' }),
+      blocks: [],
+    };
+    await atLastStep(
+      jest.fn(async () => 'r1'),
+      found,
+    );
+    expect(screen.getByText('Step 6 of 6')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Tovix found no list on shop.test, so there is nothing to keep yet. Go back and try another address in step 1.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Tovix understood/)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/ columns, and /)).not.toBeOnTheScreen();
+  });
+
   it("keeps the wizard as it was after the service's refusal", async () => {
     const createRobot = jest.fn(async () => {
       throw new ToviApiFailure('Your plan allows 3 robots.');

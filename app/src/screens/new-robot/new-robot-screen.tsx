@@ -193,7 +193,10 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
               {state._error !== '' && (
                 <ToviErrorBanner message={state._error} margin={{ bottom: 16 }} />
               )}
-              {state._summary !== '' && <_SummaryCard summary={state._summary} />}
+              {/* What the assistant understood speaks of a list; without one it would mislead. */}
+              {state._summary !== '' && state._block !== undefined && (
+                <_SummaryCard summary={state._summary} />
+              )}
               {_stepItems()}
             </>
           )}

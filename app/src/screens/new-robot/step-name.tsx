@@ -15,6 +15,7 @@ export interface NameStepProps extends StepProps {
 /** Step 6: the robot's name, what it will do in one sentence, and making it. */
 export function _Step6({ state, update, busy, onCreate }: NameStepProps) {
   const { name, host, count, destination, when } = _summaryPieces(state);
+  const noList = state._block === undefined;
   return (
     <>
       <_PanelHead
@@ -30,14 +31,23 @@ export function _Step6({ state, update, busy, onCreate }: NameStepProps) {
         autoFocus
       />
       <ToviCard margin={{ top: 16 }} color={palette.paleGreen} borderColor={palette.paleGreen}>
-        <Text style={textStyles.sentence}>
-          <Text style={textStyles.bold}>{name}</Text>
-          {' will watch '}
-          <Text style={textStyles.bold}>{host}</Text>
-          {', keep '}
-          <Text style={textStyles.bold}>{count}</Text>
-          {` columns, and ${destination} ${when}.`}
-        </Text>
+        {noList ? (
+          // Only the assistant leaves the wizard here without a list: the page had none.
+          <Text style={textStyles.sentence}>
+            {'Tovix found no list on '}
+            <Text style={textStyles.bold}>{host === '' ? 'this page' : host}</Text>
+            {', so there is nothing to keep yet. Go back and try another address in step 1.'}
+          </Text>
+        ) : (
+          <Text style={textStyles.sentence}>
+            <Text style={textStyles.bold}>{name}</Text>
+            {' will watch '}
+            <Text style={textStyles.bold}>{host}</Text>
+            {', keep '}
+            <Text style={textStyles.bold}>{count}</Text>
+            {` columns, and ${destination} ${when}.`}
+          </Text>
+        )}
         {state._render && (
           <Text style={[textStyles.sentence, styles.render]}>
             This page builds its list with a little program, so your robot will open it in a real
