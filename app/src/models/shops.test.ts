@@ -184,3 +184,17 @@ describe('ShopConnection.stockCapable', () => {
     );
   });
 });
+
+describe('SyncSetting.idsAmong', () => {
+  const shops = ['a', 'b', 'sq'].map((id) => ShopConnection.fromJson({ id, provider: 'shopify' }));
+  it.each<[string, string[], string[]]>([
+    ['keeps every id of a shop still there, in order', ['b', 'a'], ['b', 'a']],
+    ['drops the id of a removed shop', ['a', 'gone', 'b'], ['a', 'b']],
+    ['drops all when no shop is left', ['gone', 'lost'], []],
+    ['keeps a shop that is there but not synced', ['sq'], ['sq']],
+    ['matches ids exactly', ['A', ' a', 'a '], []],
+    ['keeps an empty setting empty', [], []],
+  ])('%s', (_, connectionIds, expected) => {
+    expect(SyncSetting.idsAmong(SyncSetting.fromJson({ connectionIds }), shops)).toEqual(expected);
+  });
+});

@@ -122,6 +122,14 @@ export type SyncSetting = RecordOf<typeof syncSettingSchema.fields>;
 export const SyncSetting = {
   schema: syncSettingSchema,
   fromJson: (json: unknown): SyncSetting => readAnswer(syncSettingSchema, json),
+
+  /**
+   * The setting's shop ids that name one of `shops`, in the setting's order. A setting can
+   * outlive a removed shop, whose id no line of the panel could untick and every save would be
+   * refused for.
+   */
+  idsAmong: (setting: SyncSetting, shops: readonly ShopConnection[]): string[] =>
+    setting.connectionIds.filter((id) => shops.some((shop) => shop.id === id)),
 };
 
 const syncRunSchema = schema('SyncRunResult', {

@@ -278,16 +278,17 @@ describe('InventoryScreen', () => {
     });
 
     it('saves the ticked shops with the switch as it is, and switches on once saved', async () => {
+      // "gone" names a shop that was removed since: it is dropped, not sent back.
       const { repository } = await renderSignedIn({ sync: { connectionIds: ['a', 'gone'] } });
       await userEvent.press(screen.getByRole('checkbox', { name: 'Shop B' }));
       await userEvent.press(screen.getByRole('checkbox', { name: 'Shop A' }));
       await userEvent.press(screen.getByRole('checkbox', { name: 'Shop A' }));
       await userEvent.press(screen.getByRole('button', { name: 'Save shops' }));
-      expect(repository.saveSyncSetting).toHaveBeenLastCalledWith(false, ['gone', 'b', 'a']);
+      expect(repository.saveSyncSetting).toHaveBeenLastCalledWith(false, ['b', 'a']);
       expect(message()).toHaveTextContent('Auto-sync is off.');
 
       await act(async () => fireEvent(syncSwitch(), 'valueChange', true));
-      expect(repository.saveSyncSetting).toHaveBeenLastCalledWith(true, ['gone', 'b', 'a']);
+      expect(repository.saveSyncSetting).toHaveBeenLastCalledWith(true, ['b', 'a']);
       expect(message()).toHaveTextContent('Auto-sync is on.');
       expect(syncSwitch()).toBeChecked();
     });

@@ -7,12 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { palette, toviBody, toviDisplay, toviLooks, withOpacity } from '@/look/brand';
 import type { Me } from '@/models/account';
 import { providerSpec } from '@/models/commerce-spec';
-import {
-  ShopConnection,
-  SyncRunResult,
-  type InventoryResponse,
-  type SyncSetting,
-} from '@/models/shops';
+import { ShopConnection, SyncRunResult, SyncSetting, type InventoryResponse } from '@/models/shops';
 import { routes } from '@/router';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
@@ -98,7 +93,7 @@ export function InventoryScreen() {
     if (!applies(user)) return;
     setSyncShops(connections.filter(ShopConnection.stockCapable));
     setSyncOn(setting.enabled);
-    setPicked([...setting.connectionIds]);
+    setPicked(SyncSetting.idsAmong(setting, connections));
     setSyncSetting(setting);
   };
 
