@@ -57,6 +57,47 @@ test('a visitor steps through the intro, makes an account, signs out and back in
   await expect(page).toHaveURL(/\/robots$/);
 });
 
+test('a sign-in error stays on screen while the next attempt is out', async ({ page }) => {
+  await page.goto('/signin');
+  await fillSignIn(page, 'not-an-address', 'any password');
+  const error = page.getByRole('alert');
+  await expect(error).toHaveText('That email address does not look right.');
+
+  // Hold the next sign-in request until the screen has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const sent = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/accounts:signInWithPassword'),
+    async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    },
+  );
+  await page.getByRole('textbox', { name: 'Email' }).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(`nobody-${Date.now()}@tovix.test`);
+  const button = page.getByRole('button', { name: 'Sign in', exact: true });
+  await button.click();
+  await sent;
+  await expect(button).toBeDisabled();
+  await expect(error).toHaveText('That email address does not look right.');
+
+  release();
+  await expect(error).toHaveText('Email or password is incorrect.');
+  await expect(button).toBeEnabled();
+});
+
+test('a reset for a malformed address is refused, not confirmed', async ({ page }) => {
+  await page.goto('/reset');
+  await typeInto(page, 'Email', 'not-an-address');
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByRole('alert')).toHaveText('That email address does not look right.');
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
 test('a visitor skips the intro and asks for a reset link', async ({ page }) => {
   const account = await newAccount();
   await page.goto('/intro');
