@@ -398,8 +398,12 @@ test('a post or news address that is not http or https is never opened', async (
   await page.getByRole('textbox', { name: 'e.g. scented candles, booktok, air fryer' }).click();
   await page.keyboard.type('fixture:hostile');
   await page.getByRole('button', { name: 'Show buzz' }).click();
-  const posts = page.getByRole('link', { name: /^@(scriptkid|intentional|dataman)/ });
+  // Drawn as plain text, not as links; pressed all the same.
+  const posts = page.getByText(/^@(scriptkid|intentional|dataman)/);
   await expect(posts).toHaveCount(3);
+  await expect(page.getByRole('link', { name: /^@(scriptkid|intentional|dataman)/ })).toHaveCount(
+    0,
+  );
   for (const post of await posts.all()) await post.click();
 
   // A story line with a web address does open, in a page of its own: the check above is not

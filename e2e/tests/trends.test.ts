@@ -52,6 +52,40 @@ test('the Pro plan sees rising searches and TikTok buzz', async ({ page }) => {
   await expect(page.getByRole('link', { name: 'View video' })).toBeVisible();
 });
 
+test('TikTok posts whose address is not a web one are plain text that opens nothing', async ({
+  page,
+  context,
+}) => {
+  const hint = 'e.g. scented candles, booktok, air fryer';
+  const look = (element: import('@playwright/test').Locator) =>
+    element.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { color: style.color, font: style.fontFamily, cursor: style.cursor };
+    });
+  await signInAs(page, pro);
+  await openTrends(page);
+  await searchFor(page, hint, 'booktok', 'Show buzz');
+  const linkLook = await look(page.getByRole('link', { name: /views$/ }).first());
+
+  await page.getByRole('textbox', { name: hint }).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('fixture:hostile', { delay: 20 });
+  await page.getByRole('button', { name: 'Show buzz' }).click();
+  const trendsAt = page.url();
+  for (const creator of ['@scriptkid', '@intentional', '@dataman']) {
+    const post = page.getByText(creator);
+    await expect(post).toBeVisible();
+    await expect(page.getByRole('link', { name: new RegExp(creator) })).toHaveCount(0);
+    const postLook = await look(post);
+    expect(postLook.color).not.toBe(linkLook.color);
+    expect(postLook.font).not.toBe(linkLook.font);
+    expect(postLook.cursor).not.toBe('pointer');
+    await post.click();
+  }
+  expect(page.url()).toBe(trendsAt);
+  expect(context.pages()).toHaveLength(1);
+});
+
 test('the Starter plan sees neither rising searches nor TikTok buzz', async ({ page }) => {
   await signInAs(page, starter);
   await openTrends(page);
@@ -69,4 +103,11 @@ test('"Track this" opens the robot builder with the wish in words', async ({ pag
   expect(wish).toBe(
     `Watch ${service}/news/gb-snow-1 and email me the headlines about "Snow forecast" every morning`,
   );
+  // The builder reads it word for word: no "+" left where a space was.
+  await expect(page.getByLabel('1. Which page has the list?')).toHaveValue(
+    `${service}/news/gb-snow-1`,
+  );
+  await expect(
+    page.getByLabel('2. What should Tovi do with it? (you can leave this empty)'),
+  ).toHaveValue('Watch and email me the headlines about "Snow forecast" every morning');
 });
