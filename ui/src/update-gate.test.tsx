@@ -106,6 +106,18 @@ describe('BrimUpdateGate check', () => {
     expect(fetch.mock.calls[0][1]?.headers).toBeUndefined();
   });
 
+  it('draws its icon through the icon Paper is given, with nothing printed', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const error = jest.spyOn(console, 'error');
+    renderGate();
+
+    expect(await screen.findByTestId('icon-system-update')).toBeOnTheScreen();
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
   it('turns a version that is not text into text', async () => {
     renderGate({ fetch: fakeFetch({ body: manifest({ version: 1.5, apk }) }) });
 
