@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureSystemTools } from './system-tools.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -18,9 +20,13 @@ const steps = [
   ['unit, screen and contract tests', 'npx', ['jest', '--ci']],
   ['stand-in service tests', 'npm', ['test', '-w', 'local-service']],
   ['dev starter', 'node', ['--test', 'scripts/dev.test.mjs']],
+  ['set-up checks', 'node', ['--test', 'scripts/set-up.test.mjs']],
   ['web build', 'npm', ['run', 'export:web', '-w', 'app']],
   ['end-to-end journeys', 'npm', ['test', '-w', 'e2e']],
 ];
+
+// Before anything: a missing browser or spreadsheet program would fail only at the end.
+if (!ensureSystemTools()) process.exit(1);
 
 const results = [];
 for (const [name, command, args, options = {}] of steps) {

@@ -23,18 +23,23 @@ function executable(path) {
   }
 }
 
-/**
- * The Chromium to start: `configured` when it is an executable file, else none; without one,
- * `chromium` or `chromium-browser` on PATH.
- */
-export function findChromium(configured) {
-  if (configured) return executable(configured) ? configured : undefined;
-  for (const folder of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+/** The first of `names` that is an executable file in a folder of `path` (a PATH value). */
+export function findOnPath(names, path = process.env.PATH) {
+  for (const folder of (path ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
       if (executable(join(folder, name))) return join(folder, name);
     }
   }
   return undefined;
+}
+
+/**
+ * The Chromium to start: `configured` when it is an executable file, else none; without one,
+ * `chromium` or `chromium-browser` on `path` (PATH by default).
+ */
+export function findChromium(configured, path = process.env.PATH) {
+  if (configured) return executable(configured) ? configured : undefined;
+  return findOnPath(['chromium', 'chromium-browser'], path);
 }
 
 /**
