@@ -253,7 +253,7 @@ describe('making the robot', () => {
     [
       'Tovix found no list',
       { ...answer(), blocks: [] },
-      'There is no list to keep yet. Go back and pick one.',
+      'There is no list to keep yet. Go back and try another address in step 1.',
     ],
   ])('says so when %s', async (_, found, message) => {
     const createRobot = jest.fn(async () => 'r1');

@@ -382,7 +382,7 @@ describe('_createProblem', () => {
     [
       'no list',
       { _block: undefined, _cols: [] },
-      'There is no list to keep yet. Go back and pick one.',
+      'There is no list to keep yet. Go back and try another address in step 1.',
     ],
     [
       'no kept column and no name',

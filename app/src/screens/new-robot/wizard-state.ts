@@ -326,7 +326,8 @@ export function _destinationProblem(
 
 /** What keeps the robot from being made, or empty text. */
 export function _createProblem(state: WizardState): string {
-  if (state._block === undefined) return 'There is no list to keep yet. Go back and pick one.';
+  if (state._block === undefined)
+    return 'There is no list to keep yet. Go back and try another address in step 1.';
   if (!state._cols.some((column) => column.keep)) return 'Please keep at least one column.';
   if (state._name.trim() === '') return 'Please give your robot a name.';
   return '';
