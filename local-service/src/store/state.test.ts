@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -72,6 +72,58 @@ describe('ServiceState', () => {
     await writeFile(file, '{"users": {');
     await assert.rejects(ServiceState.open(file), /not valid JSON/);
     assert.equal(await readFile(file, 'utf8'), '{"users": {');
+  });
+
+  const wrongShapes: [string, string, RegExp][] = [
+    ['an array', '[]', /does not hold an object/],
+    ['a number', '42', /does not hold an object/],
+    ['null', 'null', /does not hold an object/],
+    ['text', '"hello"', /does not hold an object/],
+    ['an object of another kind', '{"robots": [1, 2]}', /"version" is not 1/],
+    ['another version', '{"version": 2, "users": {}}', /"version" is not 1/],
+    ['users as a list', '{"version": 1, "users": []}', /"users" is not an object/],
+    ['no users', '{"version": 1, "documents": {}}', /"users" is not an object/],
+    [
+      'documents as text',
+      '{"version": 1, "users": {}, "documents": "x"}',
+      /"documents" is not an object/,
+    ],
+  ];
+  for (const [name, text, reason] of wrongShapes) {
+    test(`a state file holding ${name} is refused and left as it was`, async () => {
+      const file = stateFile();
+      await mkdir(join(file, '..'), { recursive: true });
+      await writeFile(file, text);
+      await assert.rejects(ServiceState.open(file), (error: Error) => {
+        assert.match(error.message, reason);
+        assert.match(error.message, /^The state file .* Fix it or move it aside\.$/);
+        return true;
+      });
+      assert.equal(await readFile(file, 'utf8'), text);
+    });
+  }
+
+  test('a start removes the temp files of saves that died, and nothing else', async () => {
+    const file = stateFile();
+    const folder = join(file, '..');
+    await mkdir(folder, { recursive: true });
+    // Far above any pid the system hands out, so no process runs under it.
+    const dead = 4_194_304 + 17;
+    const leftovers = [`state.json.${dead}.3.tmp`, `state.json.${process.pid}.99999.tmp`];
+    const kept = [
+      // A save under way in another live process.
+      `state.json.${process.ppid}.1.tmp`,
+      'state.json.bak',
+      'state.json.1.tmp',
+      'other.json.12.1.tmp',
+    ];
+    for (const name of [...leftovers, ...kept]) await writeFile(join(folder, name), '{"half": ');
+    await writeFile(file, JSON.stringify({ version: 1, users: {} }));
+
+    const state = await ServiceState.open(file);
+    assert.deepEqual((await readdir(folder)).sort(), [...kept, 'state.json'].sort());
+    await state.ensureUser('u', 'u@tovix.test');
+    assert.equal((await ServiceState.open(file)).user('u')?.email, 'u@tovix.test');
   });
 
   test('records with unknown plans or odd counts are read leniently', async () => {

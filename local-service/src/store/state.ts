@@ -1,5 +1,5 @@
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
 import { isPlanId, type PlanId } from '../accounts/plans.js';
 
@@ -74,6 +74,58 @@ function readUser(uid: string, value: unknown, month: string): UserRecord | unde
   };
 }
 
+/** Temporary files of saves under way in this process, which a start must not take for leftovers. */
+const savesUnderWay = new Set<string>();
+let saveCount = 0;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process is there, only not ours to signal.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files that saves of `file` left behind when their process died
+ * between writing and renaming ("state.json.<pid>.<n>.tmp"). A live process's file may be a
+ * save under way, so it stays.
+ */
+async function removeLeftoverSaves(file: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(dirname(file));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  const prefix = `${basename(file)}.`;
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const match = /^(\d+)\.\d+\.tmp$/.exec(name.slice(prefix.length));
+    if (!match) continue;
+    const path = join(dirname(file), name);
+    const pid = Number(match[1]);
+    const ours = pid === process.pid;
+    if ((ours && !savesUnderWay.has(path)) || (!ours && !isRunning(pid))) {
+      await rm(path, { force: true });
+    }
+  }
+}
+
+/** Why a parsed state file cannot be the service's state, or undefined when it can. */
+function shapeProblem(document: unknown): string | undefined {
+  if (!isPlainObject(document)) return 'it does not hold an object';
+  if (document.version !== 1) return 'its "version" is not 1';
+  if (!isPlainObject(document.users)) return 'its "users" is not an object';
+  if (document.documents !== undefined && !isPlainObject(document.documents)) {
+    return 'its "documents" is not an object';
+  }
+  return undefined;
+}
+
 /**
  * The stand-in's users and documents, held in memory and written to a JSON file after
  * every change. Writes go to a temporary file that is then renamed over the old one, one
@@ -85,16 +137,20 @@ export class ServiceState {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
   private readonly documentListeners = new Set<DocumentsListener>();
   private writing: Promise<void> = Promise.resolve();
-  private writeCount = 0;
 
   private constructor(
     private readonly file: string,
     private readonly now: () => number,
   ) {}
 
-  /** Loads the state file (a missing file is an empty state); a damaged file is refused, not replaced. */
+  /**
+   * Loads the state file (a missing file is an empty state); a damaged file, or one that is
+   * not the service's state, is refused and left as it is. Leftovers of saves that never
+   * finished are removed first.
+   */
   static async open(file: string, now: () => number = Date.now): Promise<ServiceState> {
     const state = new ServiceState(file, now);
+    await removeLeftoverSaves(file);
     let text: string;
     try {
       text = await readFile(file, 'utf8');
@@ -108,15 +164,19 @@ export class ServiceState {
     } catch {
       throw new Error(`The state file ${file} is not valid JSON. Fix it or move it aside.`);
     }
-    const users = (document as { users?: unknown } | null)?.users;
-    if (typeof users === 'object' && users !== null) {
-      const month = monthOf(now());
-      for (const [uid, value] of Object.entries(users)) {
-        const user = readUser(uid, value, month);
-        if (user) state.users.set(uid, user);
-      }
+    // Read as empty, a file of another shape would be overwritten by the first save.
+    const problem = shapeProblem(document);
+    if (problem || !isPlainObject(document)) {
+      throw new Error(
+        `The state file ${file} is not a state of this service: ${problem}. Fix it or move it aside.`,
+      );
     }
-    const documents = (document as { documents?: unknown } | null)?.documents;
+    const month = monthOf(now());
+    for (const [uid, value] of Object.entries(document.users as DocumentData)) {
+      const user = readUser(uid, value, month);
+      if (user) state.users.set(uid, user);
+    }
+    const documents = document.documents;
     if (isPlainObject(documents)) {
       for (const [path, data] of Object.entries(documents)) {
         if (isDocumentPath(path) && isPlainObject(data)) state.put(path, data);
@@ -256,9 +316,11 @@ export class ServiceState {
       users: Object.fromEntries(this.users),
       documents,
     };
-    const temp = `${this.file}.${process.pid}.${++this.writeCount}.tmp`;
-    await mkdir(dirname(this.file), { recursive: true });
+    // Numbered across the process: two states may share a file in one process (a restart in a test).
+    const temp = `${this.file}.${process.pid}.${++saveCount}.tmp`;
+    savesUnderWay.add(temp);
     try {
+      await mkdir(dirname(this.file), { recursive: true });
       const handle = await open(temp, 'w');
       try {
         await handle.writeFile(`${JSON.stringify(document, null, 2)}\n`);
@@ -270,6 +332,8 @@ export class ServiceState {
     } catch (error) {
       await rm(temp, { force: true });
       throw error;
+    } finally {
+      savesUnderWay.delete(temp);
     }
   }
 }
