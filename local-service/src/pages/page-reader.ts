@@ -34,6 +34,11 @@ export interface PageReaderOptions {
   publicOrigin: string;
   /** Host names that may be read besides the service itself and loopback addresses. */
   allowedHosts: readonly string[];
+  /**
+   * Lets the allowed hosts be read at private, link-local and metadata addresses too; off,
+   * an allowed name widens which names may be read, never which addresses.
+   */
+  allowPrivateAddresses?: boolean;
   /** Answers a GET of one of the service's own pages (path and query). */
   readOwn: (pathAndQuery: string) => Promise<RawAnswer>;
   /** Name resolution; the system's resolver unless a test gives its own. */
@@ -50,15 +55,49 @@ const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
 loopback.addAddress('::1', 'ipv6');
 
-function isLoopbackAddress(address: string): boolean {
-  // "::ffff:127.0.0.1" is how a dual-stack resolver may write an IPv4 loopback address.
+// Addresses inside the machine's own networks, and the cloud metadata services among them.
+const privateAddresses = new BlockList();
+privateAddresses.addSubnet('0.0.0.0', 8, 'ipv4');
+privateAddresses.addSubnet('10.0.0.0', 8, 'ipv4');
+// Shared by carriers' NAT; Alibaba's metadata service answers at 100.100.100.200.
+privateAddresses.addSubnet('100.64.0.0', 10, 'ipv4');
+// Link-local, with the metadata service of most clouds at 169.254.169.254.
+privateAddresses.addSubnet('169.254.0.0', 16, 'ipv4');
+privateAddresses.addSubnet('172.16.0.0', 12, 'ipv4');
+privateAddresses.addSubnet('192.168.0.0', 16, 'ipv4');
+privateAddresses.addAddress('::', 'ipv6');
+// Unique local addresses, AWS's metadata service (fd00:ec2::254) among them.
+privateAddresses.addSubnet('fc00::', 7, 'ipv6');
+privateAddresses.addSubnet('fe80::', 10, 'ipv6');
+privateAddresses.addSubnet('fec0::', 10, 'ipv6');
+
+function inList(list: BlockList, address: string): boolean {
+  // "::ffff:127.0.0.1" is how a dual-stack resolver may write an IPv4 address.
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return loopback.check(mapped[1], 'ipv4');
+  if (mapped) return list.check(mapped[1], 'ipv4');
   const family = isIP(address);
-  if (family === 4) return loopback.check(address, 'ipv4');
-  if (family === 6) return loopback.check(address, 'ipv6');
+  if (family === 4) return list.check(address, 'ipv4');
+  if (family === 6) return list.check(address, 'ipv6');
   return false;
 }
+
+function isLoopbackAddress(address: string): boolean {
+  return inList(loopback, address);
+}
+
+/** Private, link-local and metadata addresses; anything that is not an address counts too. */
+function isPrivateAddress(address: string): boolean {
+  return isIP(address) === 0 || inList(privateAddresses, address);
+}
+
+/** Errors of a connection that never opened: the next address of the name may still answer. */
+const unreachableCodes = new Set([
+  'ECONNREFUSED',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EADDRNOTAVAIL',
+  'EAFNOSUPPORT',
+]);
 
 async function systemResolve(host: string): Promise<ResolvedAddress[]> {
   return lookup(host, { all: true, verbatim: true });
@@ -67,6 +106,12 @@ async function systemResolve(host: string): Promise<ResolvedAddress[]> {
 class PageProblem extends ServiceError {
   constructor(message: string) {
     super(502, message);
+  }
+}
+
+class UnreachableAddress extends PageProblem {
+  constructor() {
+    super('That page could not be reached.');
   }
 }
 
@@ -92,9 +137,10 @@ function header(headers: RawAnswer['headers'], name: string): string {
 
 /**
  * Reads web pages for the users' robots, and only the ones this service may read: its own
- * pages, loopback addresses, and the hosts allowed by the settings. A host name is
- * resolved before the request and the request goes to the address that was checked, so a
- * name cannot point elsewhere between the check and the connection; every redirect is
+ * pages, loopback addresses, and the hosts allowed by the settings, at public addresses
+ * unless the settings say otherwise. A host name is resolved before the request and the
+ * request goes only to the addresses that were checked, each in turn until one answers, so
+ * a name cannot point elsewhere between the check and the connection; every redirect is
  * checked again.
  */
 export class PageReader {
@@ -144,7 +190,7 @@ export class PageReader {
       const answer =
         url.origin === this.options.publicOrigin
           ? await this.options.readOwn(url.pathname + url.search)
-          : await this.send(url, (await this.addressesFor(url))[0], accept);
+          : await this.sendToAny(url, await this.addressesFor(url), accept);
 
       const location = header(answer.headers, 'location');
       if (!redirectStatuses.has(answer.status) || !location) return { url: url.href, answer };
@@ -164,9 +210,9 @@ export class PageReader {
    */
   async postJson(address: string, payload: unknown): Promise<number> {
     const url = parseAddress(address);
-    const [pinned] = await this.addressesFor(url);
+    const addresses = await this.addressesFor(url);
     const body = Buffer.from(JSON.stringify(payload));
-    return (await this.send(url, pinned, 'application/json', body)).status;
+    return (await this.sendToAny(url, addresses, 'application/json', body)).status;
   }
 
   private async addressesFor(url: URL): Promise<ResolvedAddress[]> {
@@ -181,10 +227,31 @@ export class PageReader {
         : new ServiceError(400, refusedPageMessage);
     }
     if (addresses.length === 0) throw new PageProblem('That page could not be reached.');
-    if (!allowed && !addresses.every((entry) => isLoopbackAddress(entry.address))) {
-      throw new ServiceError(400, refusedPageMessage);
-    }
+    const mayConnect = ({ address }: ResolvedAddress) =>
+      isLoopbackAddress(address) ||
+      (allowed && (this.options.allowPrivateAddresses === true || !isPrivateAddress(address)));
+    if (!addresses.every(mayConnect)) throw new ServiceError(400, refusedPageMessage);
     return addresses;
+  }
+
+  /**
+   * Sends to each checked address in turn until one takes the connection: "localhost" may
+   * resolve to ::1 first while the page listens on 127.0.0.1 only. Nothing was sent to an
+   * address that refused, so a POST is not sent twice.
+   */
+  private async sendToAny(
+    url: URL,
+    addresses: readonly ResolvedAddress[],
+    accept: string,
+    json?: Buffer,
+  ): Promise<RawAnswer> {
+    for (let i = 0; ; i++) {
+      try {
+        return await this.send(url, addresses[i], accept, json);
+      } catch (error) {
+        if (!(error instanceof UnreachableAddress) || i === addresses.length - 1) throw error;
+      }
+    }
   }
 
   /** A GET of the page, or a POST of `json` when it is given. */
@@ -205,6 +272,9 @@ export class PageReader {
         {
           method: json ? 'POST' : 'GET',
           lookup: pinnedLookup,
+          // A pooled connection is found by host name and port, not by the address it went
+          // to, so it could carry this request to another address than the one pinned.
+          agent: false,
           timeout: timeoutMs,
           signal: AbortSignal.timeout(timeoutMs * 2),
           headers: {
@@ -236,12 +306,15 @@ export class PageReader {
         request.destroy(new PageProblem('That page took too long to answer.'));
       });
       request.on('error', (error) => {
+        const code = (error as NodeJS.ErrnoException).code;
         reject(
           error instanceof ServiceError
             ? error
             : error.name === 'AbortError' || error.name === 'TimeoutError'
               ? new PageProblem('That page took too long to answer.')
-              : new PageProblem('That page could not be reached.'),
+              : code && unreachableCodes.has(code)
+                ? new UnreachableAddress()
+                : new PageProblem('That page could not be reached.'),
         );
       });
       request.end(json);
