@@ -41,10 +41,12 @@ async function main(): Promise<void> {
       demoPassword: settings.demoPassword,
       log: settings.log,
       allowedFetchHosts: settings.allowedFetchHosts,
+      allowPrivateFetchAddresses: settings.allowPrivateFetchAddresses,
       shopifyShopSuffix: settings.shopifyShopSuffix,
       trendsDelayMs: settings.trendsDelayMs,
       chromiumPath: settings.chromiumPath,
       render: settings.render,
+      clientTimeouts: settings.clientTimeouts,
     });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
@@ -59,7 +61,8 @@ async function main(): Promise<void> {
   console.log(`  auth emulator on ${settings.authEmulatorHost}, project ${settings.projectId}`);
   console.log(`  live feed on ws://${settings.host}:${settings.port}/feed`);
   if (settings.allowedFetchHosts.length > 0) {
-    console.log(`  robots may also read ${settings.allowedFetchHosts.join(', ')}`);
+    const where = settings.allowPrivateFetchAddresses ? ', private addresses included' : '';
+    console.log(`  robots may also read ${settings.allowedFetchHosts.join(', ')}${where}`);
   }
   console.log('Demo accounts (emulator only):');
   for (const demo of demoAccounts) {

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { describe, test } from 'node:test';
+
+import WebSocket from 'ws';
 
 import {
   bearer,
@@ -280,5 +284,57 @@ describe('error answers', () => {
     const answer = await app.inject({ url: '/probe' });
     assert.equal(answer.statusCode, 500);
     assert.deepEqual(answer.json(), { error: internalErrorMessage });
+  });
+});
+
+describe('slow clients', () => {
+  /** Resolves when the socket closes; fails the test after a bounded wait instead of hanging it. */
+  function closed(socket: Socket): Promise<string> {
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    return new Promise((resolve, reject) => {
+      const stop = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('the socket was never closed'));
+      }, 10_000);
+      socket.on('close', () => {
+        clearTimeout(stop);
+        resolve(answer);
+      });
+    });
+  }
+
+  test('a connection that never finishes its request is closed; the live feed stays open', async () => {
+    const app = await harness.makeService({ clientTimeouts: { headersMs: 200, requestMs: 400 } });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+
+    // Opened first, so it would be the first to go if upgraded sockets were timed too.
+    const feed = new WebSocket(`ws://127.0.0.1:${port}/feed`);
+    await once(feed, 'open');
+
+    const silent = connect(port, '127.0.0.1');
+    const trickling = connect(port, '127.0.0.1', () => {
+      trickling.write('GET /apk/latest.json HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    });
+    const body = connect(port, '127.0.0.1', () => {
+      const head = 'POST /api/me HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json';
+      body.write(`${head}\r\nContent-Length: 100\r\n\r\n{"a":`);
+    });
+    const [, slowHeaders, slowBody] = await Promise.all([
+      closed(silent),
+      closed(trickling),
+      closed(body),
+    ]).catch((error: unknown) => {
+      feed.terminate();
+      throw error;
+    });
+    assert.match(slowHeaders, /^HTTP\/1\.1 408/);
+    assert.match(slowBody, /^HTTP\/1\.1 408/);
+
+    assert.equal(feed.readyState, WebSocket.OPEN);
+    feed.close();
+    const answer = await fetch(`http://127.0.0.1:${port}/apk/latest.json`);
+    assert.equal(answer.status, 200);
   });
 });

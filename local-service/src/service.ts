@@ -29,7 +29,7 @@ import { Scheduler } from './robots/scheduler.js';
 import { defaultShopifyShopSuffix } from './shops/platforms.js';
 import { ShopStore } from './shops/sandbox.js';
 import { shopPageRoutes } from './shops/shop-pages.js';
-import { defaultRenderLimits } from './settings.js';
+import { defaultClientTimeouts, defaultRenderLimits, type ClientTimeouts } from './settings.js';
 import { shopRoutes } from './shops/shop-routes.js';
 import { ShopSync } from './shops/sync.js';
 import { PageTickets, withoutTickets } from './shops/tickets.js';
@@ -62,6 +62,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Host names robots may read besides the service's own pages and loopback addresses. */
   allowedFetchHosts?: readonly string[];
+  /** Lets those hosts be read at private, link-local and metadata addresses too. */
+  allowPrivateFetchAddresses?: boolean;
   /** How often the scheduler looks for robots that are due; 0 turns it off. */
   schedulerIntervalMs?: number;
   /** Added before each rising-searches and TikTok answer, in milliseconds; none by default. */
@@ -72,6 +74,8 @@ export interface ServiceOptions {
   launchBrowser?: BrowserLauncher;
   /** Limits of that browser, each defaulting to the settings' default. */
   render?: Partial<RenderLimits>;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  clientTimeouts?: ClientTimeouts;
 }
 
 const defaultSchedulerIntervalMs = 5000;
@@ -110,7 +114,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     throw error;
   }
 
+  const timeouts = options.clientTimeouts ?? defaultClientTimeouts;
   const app = Fastify({
+    // A client that opens a connection and sends its request slowly, or never, is cut off
+    // with a 408 rather than holding the socket. Fastify's own default (0) would turn Node's
+    // checks off; they run on a timer, a few times within the shorter time-out.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(timeouts.headersMs / 4)),
+    },
     logger: options.log
       ? {
           // Pino's request serializer leaves headers out; the redaction guards against a later change.
@@ -132,6 +146,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const pages = new PageReader({
     publicOrigin,
     allowedHosts: options.allowedFetchHosts ?? [],
+    allowPrivateAddresses: options.allowPrivateFetchAddresses ?? false,
     // The service's own pages are answered in-process: the address the app knows the
     // service by (an emulator's 10.0.2.2, say) need not work from the service itself.
     readOwn: async (pathAndQuery) => {

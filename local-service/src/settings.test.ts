@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { defaultRenderLimits, defaultStateFile, readSettings } from './settings.js';
+import {
+  defaultClientTimeouts,
+  defaultRenderLimits,
+  defaultStateFile,
+  readSettings,
+} from './settings.js';
 
 describe('readSettings', () => {
   test('local defaults', () => {
@@ -18,10 +23,12 @@ describe('readSettings', () => {
       startAuthEmulator: true,
       log: false,
       allowedFetchHosts: [],
+      allowPrivateFetchAddresses: false,
       shopifyShopSuffix: '.myshopify.com',
       trendsDelayMs: 0,
       chromiumPath: undefined,
       render: defaultRenderLimits,
+      clientTimeouts: defaultClientTimeouts,
     });
     assert.ok(settings.demoPassword.length >= 6, 'the emulator needs 6 characters or more');
     assert.match(defaultStateFile, /\/\.local-state\/service-state\.json$/);
@@ -39,6 +46,7 @@ describe('readSettings', () => {
     { env: { SERVICE_LOG: '1' }, expect: { log: true } },
     { env: { SHOPIFY_SHOP_SUFFIX: '.Shops.Test' }, expect: { shopifyShopSuffix: '.shops.test' } },
     { env: { TRENDS_DELAY_MS: '4000' }, expect: { trendsDelayMs: 4000 } },
+    { env: { ALLOW_PRIVATE_FETCH_ADDRESSES: '1' }, expect: { allowPrivateFetchAddresses: true } },
     {
       env: { CHROMIUM_PATH: '/opt/chromium/chrome' },
       expect: { chromiumPath: '/opt/chromium/chrome' },
@@ -65,12 +73,27 @@ describe('readSettings', () => {
     assert.deepEqual(readSettings(env).render, { timeoutMs: 5000, maxBytes: 65536, pages: 4 });
   });
 
+  test('HEADERS_TIMEOUT_MS and REQUEST_TIMEOUT_MS set how long a client may take', () => {
+    const timeouts = (env: Record<string, string>) => readSettings(env).clientTimeouts;
+    assert.deepEqual(timeouts({ HEADERS_TIMEOUT_MS: '200', REQUEST_TIMEOUT_MS: '500' }), {
+      headersMs: 200,
+      requestMs: 500,
+    });
+    // A longer wait for the headers raises the default wait for the whole request with it.
+    assert.deepEqual(timeouts({ HEADERS_TIMEOUT_MS: '45000' }), {
+      headersMs: 45_000,
+      requestMs: 45_000,
+    });
+  });
+
   test('--log turns the request log on', () => {
     assert.equal(readSettings({}, ['--log']).log, true);
   });
 
   const refused = [
     { PORT: 'eighty' },
+    { HEADERS_TIMEOUT_MS: '0' },
+    { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' },
     { PORT: '70000' },
     { UPDATE_VERSION: '1.0.0"; x=' },
     { UPDATE_VERSION: '../1.0' },

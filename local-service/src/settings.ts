@@ -24,6 +24,8 @@ export interface ServiceSettings {
   log: boolean;
   /** Host names robots may read besides the service's own pages and loopback addresses. */
   allowedFetchHosts: string[];
+  /** Lets those hosts be read at private, link-local and metadata addresses too. */
+  allowPrivateFetchAddresses: boolean;
   /** The domain suffix, with its leading dot, that every Shopify shop address ends in. */
   shopifyShopSuffix: string;
   /** Added before each rising-searches and TikTok answer, in milliseconds. */
@@ -32,7 +34,16 @@ export interface ServiceSettings {
   chromiumPath: string | undefined;
   /** Limits of the browser that opens script-built pages. */
   render: RenderLimits;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  clientTimeouts: ClientTimeouts;
 }
+
+export interface ClientTimeouts {
+  headersMs: number;
+  requestMs: number;
+}
+
+export const defaultClientTimeouts: ClientTimeouts = { headersMs: 15_000, requestMs: 30_000 };
 
 export const defaultRenderLimits: RenderLimits = {
   timeoutMs: 30_000,
@@ -135,6 +146,26 @@ export function readSettings(
     pages: wholeNumber(env, 'RENDER_PAGES', defaultRenderLimits.pages, [1, 16], 'pages'),
   };
 
+  const headersMs = wholeNumber(
+    env,
+    'HEADERS_TIMEOUT_MS',
+    defaultClientTimeouts.headersMs,
+    [100, 600_000],
+    'milliseconds',
+  );
+  const requestMs = wholeNumber(
+    env,
+    'REQUEST_TIMEOUT_MS',
+    Math.max(headersMs, defaultClientTimeouts.requestMs),
+    [100, 600_000],
+    'milliseconds',
+  );
+  if (requestMs < headersMs) {
+    throw new Error(
+      `REQUEST_TIMEOUT_MS (${requestMs}) must be at least HEADERS_TIMEOUT_MS (${headersMs}).`,
+    );
+  }
+
   return {
     host,
     port,
@@ -147,9 +178,11 @@ export function readSettings(
     startAuthEmulator: flag(env.START_AUTH_EMULATOR, true),
     log: argv.includes('--log') || flag(env.SERVICE_LOG, false),
     allowedFetchHosts,
+    allowPrivateFetchAddresses: flag(env.ALLOW_PRIVATE_FETCH_ADDRESSES, false),
     shopifyShopSuffix,
     trendsDelayMs,
     chromiumPath: env.CHROMIUM_PATH || undefined,
     render,
+    clientTimeouts: { headersMs, requestMs },
   };
 }
