@@ -1,4 +1,5 @@
 import type { Identity } from './accounts/identity.js';
+import type { PasswordTries } from './accounts/password-tries.js';
 import type { PageBrowser } from './pages/page-browser.js';
 import type { PageReader } from './pages/page-reader.js';
 import type { RobotRunner } from './robots/runner.js';
@@ -10,6 +11,8 @@ import type { ServiceState } from './store/state.js';
 /** What the routes of one service instance share. */
 export interface ServiceContext {
   identity: Identity;
+  /** Recent failures on the password pages, which slow further tries. */
+  passwordTries: PasswordTries;
   state: ServiceState;
   /** Origin the service is reached at, for the addresses it hands out. */
   publicOrigin: string;

@@ -7,6 +7,7 @@ import { accountRoutes } from './accounts/account-routes.js';
 import { seedDemoAccounts } from './accounts/demo-accounts.js';
 import { Identity } from './accounts/identity.js';
 import { meRoutes } from './accounts/me-routes.js';
+import { PasswordTries } from './accounts/password-tries.js';
 import { assistantRoutes } from './assistant/assistant-routes.js';
 import type { ServiceContext } from './context.js';
 import { apiRoutes } from './http/api.js';
@@ -167,6 +168,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   const context: ServiceContext = {
     identity,
+    passwordTries: new PasswordTries(now),
     state,
     publicOrigin,
     updateVersion: options.updateVersion,

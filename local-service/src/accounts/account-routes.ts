@@ -28,7 +28,7 @@ export function accountRoutes(context: ServiceContext) {
         return sendPage(reply, 400, accountFormPage({ email, error: 'Pick one of the plans.' }));
       }
 
-      const checked = await checkSignIn(context.identity, request, form);
+      const checked = await checkSignIn(context, request, form);
       if ('error' in checked) {
         return sendPage(
           reply,

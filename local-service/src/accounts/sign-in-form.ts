@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { formField, html } from '../http/web-page.js';
 import type { Identity, VerifiedUser } from './identity.js';
+import { tooManyTries, type PasswordTries } from './password-tries.js';
 
 /** The e-mail and password of a posted form; `error` says when either is left empty. */
 export interface SignInFields {
@@ -21,20 +22,26 @@ export function readSignIn(body: unknown): SignInFields {
 
 /**
  * Checks a form's e-mail and password: the account they sign in to (undefined when none
- * matches), or the page's answer when the emulator cannot be asked.
+ * matches), or the page's answer when the emulator cannot be asked or the account or the
+ * caller's address has failed too often of late (then nothing is asked at all).
  */
 export async function checkSignIn(
-  identity: Identity,
+  { identity, passwordTries }: { identity: Identity; passwordTries: PasswordTries },
   request: FastifyRequest,
   { email, password }: SignInFields,
-): Promise<{ account: VerifiedUser | undefined } | { status: 503; error: string }> {
+): Promise<{ account: VerifiedUser | undefined } | { status: 429 | 503; error: string }> {
+  if (passwordTries.mustWait(email, request.ip)) return { status: 429, error: tooManyTries };
+  let account: VerifiedUser | undefined;
   try {
-    return { account: await identity.checkPassword(email, password) };
+    account = await identity.checkPassword(email, password);
   } catch (error) {
     request.log.error({ err: error }, 'password check failed');
     const message = 'We could not check your password just now. Please try again in a moment.';
     return { status: 503, error: message };
   }
+  if (account) passwordTries.succeeded(email);
+  else passwordTries.failed(email, request.ip);
+  return { account };
 }
 
 export interface SignInFormView {

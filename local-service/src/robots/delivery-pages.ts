@@ -103,7 +103,7 @@ export function deliveryPageRoutes(context: ServiceContext) {
       await sendPage(reply, 400, formPage(text, { email, error: form.error }));
       return undefined;
     }
-    const checked = await checkSignIn(context.identity, request, form);
+    const checked = await checkSignIn(context, request, form);
     if ('error' in checked) {
       await sendPage(reply, checked.status, formPage(text, { email, error: checked.error }));
       return undefined;

@@ -51,7 +51,7 @@ export function robotPageRoutes(context: ServiceContext) {
         return sendPage(reply, 400, robotFormPage({ robotId, email, error: form.error }));
       }
 
-      const checked = await checkSignIn(context.identity, request, form);
+      const checked = await checkSignIn(context, request, form);
       if ('error' in checked) {
         return sendPage(
           reply,

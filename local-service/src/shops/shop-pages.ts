@@ -176,7 +176,7 @@ export function shopPageRoutes(context: ServiceContext) {
       const form = readSignIn(request.body);
       const { email } = form;
       if (form.error) return sendPage(reply, 400, sellForm(shopId, { email, error: form.error }));
-      const checked = await checkSignIn(context.identity, request, form);
+      const checked = await checkSignIn(context, request, form);
       if ('error' in checked) {
         return sendPage(reply, checked.status, sellForm(shopId, { email, error: checked.error }));
       }
