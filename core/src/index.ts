@@ -29,6 +29,7 @@ export { BrimInstall, resetBrimInstallForTests } from './brim-install';
 export { platformInstallInfo } from './install-info';
 export { platformLinks } from './links';
 export { checkWebAddress, isWebAddress } from './web-address';
+export { isBlankText } from './blank-text';
 export { platformLifecycle } from './lifecycle';
 export { platformClipboard } from './clipboard';
 export { platformShareFile } from './share-file';

@@ -531,6 +531,7 @@ describe('renaming', () => {
   it.each([
     ['the same name', 'Laptop prices', 'Save'],
     ['spaces only', '   ', 'Save'],
+    ['zero-width spaces only', '\u200b\u200b', 'Save'],
     ['an empty name', '', 'Save'],
     ['a cancelled dialog', 'Desk prices', 'Cancel'],
   ] as const)('sends nothing for %s', async (_, text, close) => {

@@ -1,3 +1,4 @@
+import { isBlankText } from '@brim/core';
 import { BrimEmptyState, BrimErrorRetry, useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
@@ -135,7 +136,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const _rename = (from: string, text: string | undefined) => {
     setRenaming(undefined);
     const name = (text ?? '').trim();
-    if (name === '' || name === from) return;
+    if (isBlankText(name) || name === from) return;
     void renameAction.run(() => _act(() => repository.rename(id, name)));
   };
 

@@ -152,10 +152,13 @@ describe('ShopsScreen', () => {
       expect(choice('Shopify')).toBeOnTheScreen();
     });
 
-    it('asks for the store address before sending anything', async () => {
+    it.each([
+      ['blank', '   '],
+      ['invisible', '\u200b\u200b\ufeff'],
+    ])('asks for the store address before sending anything (%s)', async (_, typed) => {
       const repository = shopFakes([], { shopifyOauthAvailable: jest.fn(async () => true) });
       const { world } = await renderShops(repository);
-      await typeInto('Your store address', '   ');
+      await typeInto('Your store address', typed);
       await user().press(screen.getByRole('button', { name: 'Connect with Shopify' }));
 
       expect(screen.getByRole('alert')).toHaveTextContent(
@@ -212,6 +215,15 @@ describe('ShopsScreen', () => {
         'Please fill in "Your Amazon refresh token".',
       ],
       ['Square', { 'Access token': '   ' }, 'Please fill in "Access token".'],
+      [
+        'WooCommerce',
+        {
+          'Your store web address': '\u200b\u200b',
+          'Consumer key': 'ck_1234567890',
+          'Consumer secret': 'cs_1234567890',
+        },
+        'Please fill in "Your store web address".',
+      ],
     ])('with %s and %j refuses to connect: %s', async (platform, typed, message) => {
       const repository = shopFakes();
       await renderShops(repository);

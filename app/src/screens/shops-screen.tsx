@@ -1,3 +1,4 @@
+import { isBlankText } from '@brim/core';
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -123,7 +124,7 @@ export function ShopsScreen() {
     setError('');
     setNotice('');
     const shop = _shopifyShop.trim();
-    if (shop === '') {
+    if (isBlankText(shop)) {
       setError(`Please type your store address, the one ending in ${settings.shopifyShopSuffix}.`);
       return;
     }
@@ -154,7 +155,7 @@ export function ShopsScreen() {
       return;
     }
     const typed = (field: ConnField) => (_ctrls[ctrlId(provider.key, field)] ?? '').trim();
-    const missing = requiredFields(provider).find((field) => typed(field) === '');
+    const missing = requiredFields(provider).find((field) => isBlankText(typed(field)));
     if (missing !== undefined) {
       setError(`Please fill in "${missing.label}".`);
       return;

@@ -178,17 +178,20 @@ describe('TrendsScreen', () => {
   });
 
   it.each([
-    [relatedHint, 'Look up'],
-    [risingHint, 'Show rising'],
-    [socialHint, 'Show buzz'],
-  ])('does nothing for a blank search in the %s card', async (hint, button) => {
+    [relatedHint, 'Look up', '   '],
+    [risingHint, 'Show rising', '   '],
+    [socialHint, 'Show buzz', '   '],
+    [relatedHint, 'Look up', '\u200b\u200b'],
+    [risingHint, 'Show rising', '\u2060\ufeff'],
+    [socialHint, 'Show buzz', ' \u200b '],
+  ])('does nothing for a blank search in the %s card (%j)', async (hint, button, text) => {
     const lookups = {
       relatedSearches: jest.fn(),
       risingSearches: jest.fn(),
       socialBuzz: jest.fn(),
     };
     renderScreen({ repository: lookups });
-    await search(hint, '   ', button);
+    await search(hint, text, button);
     fireEvent(screen.getByPlaceholderText(hint), 'submitEditing');
     expect(screen.getByRole('button', { name: button })).toBeEnabled();
     expect(lookups.relatedSearches).not.toHaveBeenCalled();

@@ -1,4 +1,6 @@
 // What the builder and the robot screen send, checked key by key.
+import { isBlankText } from '@brim/core/blank-text';
+
 import {
   badRequest,
   bodyObject,
@@ -40,7 +42,7 @@ const emailPattern = /^[^\s@<>",;]+@[^\s@<>",;]+\.[^\s@<>",;]+$/;
 
 function robotName(fields: Fields): string {
   const name = textField(fields, 'name').trim();
-  if (!name) throw badRequest('Please give your robot a name.');
+  if (isBlankText(name)) throw badRequest('Please give your robot a name.');
   if (name.length > maxNameLength) {
     throw badRequest(`A robot's name can be at most ${maxNameLength} characters.`);
   }

@@ -3,6 +3,7 @@
 // platform; the stand-in checks only that the keys could be real.
 import { createHash } from 'node:crypto';
 
+import { isBlankText } from '@brim/core/blank-text';
 import { badRequest, type Fields } from '../http/body.js';
 import { ServiceError } from '../http/errors.js';
 import { platformNames, type ShopPlatform } from '../robots/robot-documents.js';
@@ -49,7 +50,7 @@ function shopifyAddress(value: string, suffix: string): string | undefined {
 
 /** The shop's host from a typed Shopify address; 400 with what to change when it is not one. */
 export function checkShopifyAddress(typed: string, suffix: string): string {
-  if (!typed.trim())
+  if (isBlankText(typed))
     throw badRequest(`Please type your store address, the one ending in ${suffix}.`);
   const problem = shopifyAddress(typed, suffix);
   if (problem) throw badRequest(problem);
@@ -233,7 +234,7 @@ export function checkCredentials(
       throw badRequest(`"conn.${field.key}" must be text.`);
     }
     const value = (raw ?? '').trim();
-    if (!value) {
+    if (isBlankText(value)) {
       if (field.optional) continue;
       throw badRequest(`Please fill in "${field.label}".`);
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { isBlankText } from '@brim/core/blank-text';
 import { checkSocial } from '../accounts/plans.js';
 import type { ServiceContext } from '../context.js';
 import { badRequest } from '../http/body.js';
@@ -51,7 +52,7 @@ interface TrendQuery {
 /** The word of a request, trimmed and in lower case for looking it up. */
 function wordOf(query: TrendQuery['Querystring']): string {
   const q = query.q;
-  if (typeof q !== 'string' || q.trim() === '') throw badRequest('Say what to look for: "q".');
+  if (typeof q !== 'string' || isBlankText(q)) throw badRequest('Say what to look for: "q".');
   if (q.length > maxQueryLength) {
     throw badRequest(`Keep the word or theme under ${maxQueryLength} characters.`);
   }

@@ -219,6 +219,12 @@ describe('_pickBlock', () => {
     ['the host without "www."', 'https://www.shop.test/x', '', 'shop.test list'],
     ['the title for an address without a scheme', 'shop.test/x', ' ', 'Laptops'],
     ['a name already set', 'https://shop.test', 'Mine', 'Mine'],
+    [
+      'the host for a name of invisible characters',
+      'https://shop.test',
+      '\u200b\u2060',
+      'shop.test list',
+    ],
   ])('names the robot after %s', (_, url, name, named) => {
     const next = _pickBlock(
       state({ _url: url, _name: name, _cols: cols(['x', 'y', false]) }),
@@ -390,6 +396,16 @@ describe('_createProblem', () => {
       'Please keep at least one column.',
     ],
     ['a blank name', { _name: '  ' }, 'Please give your robot a name.'],
+    [
+      'a name of zero-width spaces',
+      { _name: '\u200b\u200b\u200b' },
+      'Please give your robot a name.',
+    ],
+    [
+      'a name of invisible and blank characters',
+      { _name: ' \ufeff\u00a0\u2060 ' },
+      'Please give your robot a name.',
+    ],
     ['everything', {}, ''],
   ])('%s', (_, patch, problem) => {
     const ready = state({ _block: laptops, _cols: cols(['a', 'a', true]), _name: 'Mine' });

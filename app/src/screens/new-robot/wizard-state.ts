@@ -1,3 +1,5 @@
+import { isBlankText } from '@brim/core';
+
 import type { ToviBlock, TovixPlan } from '@/models/assistant';
 import type { Me } from '@/models/account';
 import { guessFieldMap, requiredFields, type ProviderSpec } from '@/models/commerce-spec';
@@ -212,7 +214,7 @@ export function _applyPlan(
 /** Chooses a found list: its columns start afresh, and an unnamed robot is named after it. */
 export function _pickBlock(state: WizardState, block: ToviBlock): WizardState {
   let name = state._name;
-  if (name.trim() === '') {
+  if (isBlankText(name)) {
     const host = _prettyHost(state._url.trim());
     name = host === '' ? block.title : `${host} list`;
   }
@@ -329,7 +331,7 @@ export function _createProblem(state: WizardState): string {
   if (state._block === undefined)
     return 'There is no list to keep yet. Go back and try another address in step 1.';
   if (!state._cols.some((column) => column.keep)) return 'Please keep at least one column.';
-  if (state._name.trim() === '') return 'Please give your robot a name.';
+  if (isBlankText(state._name)) return 'Please give your robot a name.';
   return '';
 }
 
@@ -431,7 +433,7 @@ function whenWords(schedule: string): string {
 export function _summaryPieces(state: WizardState) {
   const name = state._name.trim();
   return {
-    name: name === '' ? 'Your robot' : name,
+    name: isBlankText(name) ? 'Your robot' : name,
     host: _prettyHost(state._url.trim()),
     count: String(state._cols.filter((column) => column.keep).length),
     destination: _destLabel(state._kind),

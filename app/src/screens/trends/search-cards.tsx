@@ -1,4 +1,4 @@
-import { isWebAddress } from '@brim/core';
+import { isBlankText, isWebAddress } from '@brim/core';
 import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -74,7 +74,7 @@ function useSearch() {
   const mounted = useBrimMounted();
   const run = (search: (text: string) => Promise<void>) => {
     const query = field.trim();
-    if (query === '') return;
+    if (isBlankText(query)) return;
     void runner.run(() => search(query));
   };
   return { field, setField, busy: runner.busy, run, mounted };
