@@ -22,8 +22,10 @@ async function setTabShown(page: Page, shown: boolean) {
   }, shown);
 }
 
-async function openShops(page: Page) {
-  await signInAs(page, await newAccount());
+const service = 'http://127.0.0.1:8787';
+
+async function openShops(page: Page, account?: { email: string; password: string }) {
+  await signInAs(page, account ?? (await newAccount()));
   await page.goto('/shops');
   await expect(page.getByRole('heading', { name: 'Your shops' })).toBeVisible();
   await expect(
@@ -106,4 +108,57 @@ test('a Shopify shop approved in the browser is listed on return to the app', as
   await setTabShown(page, true);
   await expect(page.getByText(address)).toBeVisible();
   await expect(page.getByText('Shopify', { exact: true })).toBeVisible();
+});
+
+test('a Starter with a shop is told, where it tried, that the plan allows one', async ({
+  page,
+  context,
+  request,
+}) => {
+  const account = await newAccount();
+  const plan = await request.post(`${service}/app/account`, {
+    form: { ...account, planId: 'starter' },
+  });
+  expect(plan.status()).toBe(200);
+  const refusal =
+    'Your Starter plan allows 1 shop. Remove a shop on the Shops tab, or upgrade to connect more.';
+  const first = `first-${Date.now()}.example`;
+  await openShops(page, account);
+
+  await page.getByRole('button', { name: 'Connect a shop' }).click();
+  await page.getByRole('radio', { name: /^WooCommerce\b/ }).click();
+  await typeInto(
+    page,
+    page.getByRole('textbox', { name: 'Your store web address' }),
+    `https://${first}`,
+  );
+  await typeInto(page, page.getByRole('textbox', { name: 'Consumer key' }), 'ck_firstshop1234');
+  await typeInto(page, page.getByLabel('Consumer secret'), 'cs_firstshop1234');
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByText(first)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Connect a shop' }).click();
+  await page.getByRole('radio', { name: /^Ecwid\b/ }).click();
+  await typeInto(page, page.getByRole('textbox', { name: 'Store ID' }), '87654321');
+  await typeInto(page, page.getByLabel('Secret token'), 'secret_secondshop1234');
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText(refusal);
+  // The form stays open as typed, and the list keeps its one shop.
+  await expect(page.getByRole('textbox', { name: 'Store ID' })).toHaveValue('87654321');
+  await expect(page.getByText('Ecwid store 87654321')).toHaveCount(0);
+
+  // The Shopify hand-off says the same before any browser page opens.
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  let opened = false;
+  context.on('page', () => (opened = true));
+  await typeInto(
+    page,
+    page.getByRole('textbox', { name: 'Your store address' }),
+    `second-${Date.now()}.myshopify.com`,
+  );
+  await page.getByRole('button', { name: 'Connect with Shopify' }).click();
+  await expect(page.getByRole('alert')).toHaveText(refusal);
+  expect(opened).toBe(false);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });

@@ -62,7 +62,7 @@ describe('identity', () => {
 });
 
 describe('/api/me', () => {
-  test('a new user is on "free", with every limit at 0', async () => {
+  test('a new user is on "free": no robots, no checks, one shop', async () => {
     const app = await harness.makeService();
     const user = await signUp('new@tovix.test');
     const answer = await app.inject({ url: '/api/me', headers: bearer(user) });
@@ -73,6 +73,7 @@ describe('/api/me', () => {
         name: 'No plan yet',
         maxRobots: 0,
         maxRunsPerMonth: 0,
+        maxShops: 1,
         schedules: [],
         destinations: [],
         sync: false,

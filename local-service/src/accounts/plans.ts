@@ -14,6 +14,8 @@ export interface PlanLimits {
   name: string;
   maxRobots: number;
   maxRunsPerMonth: number;
+  /** Shops that may be connected at once. */
+  maxShops: number;
   schedules: readonly Schedule[];
   destinations: readonly DestinationKind[];
   sync: boolean;
@@ -25,6 +27,7 @@ export const plans = {
     name: 'No plan yet',
     maxRobots: 0,
     maxRunsPerMonth: 0,
+    maxShops: 1,
     schedules: [],
     destinations: [],
     sync: false,
@@ -34,6 +37,7 @@ export const plans = {
     name: 'Starter',
     maxRobots: 10,
     maxRunsPerMonth: 4000,
+    maxShops: 1,
     schedules: ['manual', 'daily', 'weekly'],
     destinations: ['download', 'email', 'sheet', 'store'],
     sync: false,
@@ -43,6 +47,7 @@ export const plans = {
     name: 'Pro',
     maxRobots: 40,
     maxRunsPerMonth: 30000,
+    maxShops: 5,
     schedules,
     destinations: destinationKinds,
     sync: true,
@@ -52,6 +57,7 @@ export const plans = {
     name: 'Business',
     maxRobots: 80,
     maxRunsPerMonth: 120000,
+    maxShops: 20,
     schedules,
     destinations: destinationKinds,
     sync: true,
@@ -104,6 +110,26 @@ export function checkNewRobot(
   if (robotCount >= plan.maxRobots) refuse(planRefusals.robotLimit);
   checkSchedule(planId, robot.schedule);
   if (!includes(plan.destinations, robot.destination.kind)) refuse(planRefusals.destination);
+}
+
+/** What a user is told whose plan has all the shops it allows. */
+export function shopLimitRefusal(planId: PlanId): string {
+  const { maxShops, name } = plans[planId];
+  const shops = maxShops === 1 ? '1 shop' : `up to ${numbers.format(maxShops)} shops`;
+  const allows =
+    planId === 'free'
+      ? `Without a plan you can connect ${shops}`
+      : `Your ${name} plan allows ${shops}`;
+  const remedy =
+    planId === 'business'
+      ? 'Remove a shop on the Shops tab to connect another.'
+      : `Remove a shop on the Shops tab, or ${planId === 'free' ? 'choose a plan' : 'upgrade'} to connect more.`;
+  return `${allows}. ${remedy}`;
+}
+
+/** Refuses another shop to a user who has all the shops the plan allows. */
+export function checkShopCount(planId: PlanId, shopCount: number): void {
+  if (shopCount >= plans[planId].maxShops) refuse(shopLimitRefusal(planId));
 }
 
 /** Refuses the never-oversell stock sync to a plan without it. */

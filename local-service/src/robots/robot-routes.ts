@@ -71,7 +71,7 @@ export function robotRoutes(context: ServiceContext) {
         checkStoreFits(store, shop.provider);
         robot.destination = { kind: 'store', store: storeDestination(store, shop) };
       } else if (store && newShop) {
-        const shop = await context.shops.add(caller.uid, newShop);
+        const shop = await context.shops.connect(caller.uid, newShop);
         robot.destination = { kind: 'store', store: storeDestination(store, shop) };
         // Counted again after the wait; a robot refused now leaves the shop connected for
         // the user's other robots, as connecting it on the Shops tab would.

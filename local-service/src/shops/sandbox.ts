@@ -3,6 +3,7 @@
 // record holds the fingerprint of its keys.
 import { randomBytes } from 'node:crypto';
 
+import { checkShopCount } from '../accounts/plans.js';
 import { badRequest, type Fields } from '../http/body.js';
 import { ServiceError } from '../http/errors.js';
 import {
@@ -11,7 +12,7 @@ import {
   shopPlatforms,
   type ShopPlatform,
 } from '../robots/robot-documents.js';
-import type { DocumentData, ServiceState } from '../store/state.js';
+import type { DocumentData, DocumentWrite, ServiceState } from '../store/state.js';
 import { isDocumentId, newDocumentId } from '../store/store-paths.js';
 import { checkCredentials, credentialFingerprint } from './platforms.js';
 
@@ -176,8 +177,9 @@ export type NewShop = Omit<SandboxShop, 'id' | 'createdAt' | 'fingerprint'> & {
 };
 
 /**
- * A new connection the user may make: its credentials are checked for the platform and the
- * same shop is not connected twice (400 with what to change). Nothing is written.
+ * A new connection the user may make: its credentials are checked for the platform, the
+ * same shop is not connected twice (400 with what to change) and the plan has room for it
+ * (403). Nothing is written; `ShopStore.connect` checks again as it writes.
  */
 export function checkNewShop(
   shops: ShopStore,
@@ -187,9 +189,7 @@ export function checkNewShop(
   shopifySuffix: string,
 ): NewShop {
   const { display, values } = checkCredentials(provider, conn, shopifySuffix);
-  if (shops.list(uid).some((shop) => shop.provider === provider && shop.display === display)) {
-    throw badRequest(`That ${platformNames[provider]} shop is connected already.`);
-  }
+  shops.checkRoom(uid, provider, display);
   // A sandbox stands for a shop whose contents the stand-in cannot know, so it starts empty
   // and holds only what robots put in it.
   return { provider, display, failing: false, products: [], keys: values };
@@ -222,16 +222,47 @@ export class ShopStore {
     return shop;
   }
 
-  async add(uid: string, shop: NewShop): Promise<SandboxShop> {
-    const account = await this.account(uid);
+  /** True when the user has this shop connected already. */
+  has(uid: string, provider: ShopPlatform, display: string): boolean {
+    return this.list(uid).some((shop) => shop.provider === provider && shop.display === display);
+  }
+
+  /**
+   * Throws why the user may not connect this shop now: it is connected already (400), or the
+   * user has all the shops their plan allows (403).
+   */
+  checkRoom(uid: string, provider: ShopPlatform, display: string): void {
+    if (this.has(uid, provider, display)) {
+      throw badRequest(`That ${platformNames[provider]} shop is connected already.`);
+    }
+    checkShopCount(this.state.user(uid)?.planId ?? 'free', this.list(uid).length);
+  }
+
+  /**
+   * Connects a shop the user asked for, checked by `checkRoom`. The check and the write are
+   * one step, with nothing awaited between them, so connects sent at the same moment cannot
+   * both pass it.
+   */
+  connect(uid: string, shop: NewShop): Promise<SandboxShop> {
+    this.checkRoom(uid, shop.provider, shop.display);
+    return this.add(uid, shop);
+  }
+
+  /** Adds a shop without the user's checks (the demo shops). */
+  add(uid: string, shop: NewShop): Promise<SandboxShop> {
+    const { account, writes } = this.accountNow(uid);
     const { keys, id = newDocumentId(), ...rest } = shop;
     const data = {
       ...rest,
       createdAt: this.now(),
       fingerprint: credentialFingerprint(keys, account.salt),
     };
-    await this.state.writeDocuments([{ path: connectionPath(uid, id), data: { ...data } }]);
-    return { id, ...data };
+    // The shop is in memory once writeDocuments is called; only the file is waited for.
+    const written = this.state.writeDocuments([
+      ...writes,
+      { path: connectionPath(uid, id), data: { ...data } },
+    ]);
+    return written.then(() => ({ id, ...data }));
   }
 
   /** Removes the shop and its part in the sync. */
@@ -308,12 +339,18 @@ export class ShopStore {
 
   /** The user's shop record, made with a fresh salt on first use. */
   private async account(uid: string): Promise<ShopAccount> {
+    const { account, writes } = this.accountNow(uid);
+    await this.state.writeDocuments(writes);
+    return account;
+  }
+
+  /** The user's shop record as it stands, or a new one with the write that keeps it. */
+  private accountNow(uid: string): { account: ShopAccount; writes: DocumentWrite[] } {
     const data = this.state.document(shopAccountPath(uid));
     if (data && typeof data.salt === 'string' && data.salt) {
-      return { ...data, salt: data.salt, sync: readSync(data.sync) };
+      return { account: { ...data, salt: data.salt, sync: readSync(data.sync) }, writes: [] };
     }
     const account: ShopAccount = { salt: randomBytes(16).toString('hex'), sync: emptySync() };
-    await this.state.writeDocuments([{ path: shopAccountPath(uid), data: { ...account } }]);
-    return account;
+    return { account, writes: [{ path: shopAccountPath(uid), data: { ...account } }] };
   }
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkSignIn, readSignIn, signInForm } from '../accounts/sign-in-form.js';
 import type { ServiceContext } from '../context.js';
 import { formField, html, sendPage, webPage } from '../http/web-page.js';
+import { ServiceError } from '../http/errors.js';
 import { numbers } from '../http/wording.js';
 import { shopDidNotAnswer, type SandboxShop } from './sandbox.js';
 
@@ -119,18 +120,29 @@ export function shopPageRoutes(context: ServiceContext) {
         return sendPage(reply, 410, approvalGonePage);
       }
       const address = ticket.subject;
-      const known = shops
-        .list(ticket.uid)
-        .some((shop) => shop.provider === 'shopify' && shop.display === address);
-      if (!known) {
-        await shops.add(ticket.uid, {
-          provider: 'shopify',
-          display: address,
-          failing: false,
-          products: [],
-          // What Shopify would hand over: a grant of its own, never typed by anyone.
-          keys: { domain: address, grant: randomBytes(24).toString('hex') },
-        });
+      if (!shops.has(ticket.uid, 'shopify', address)) {
+        try {
+          await shops.connect(ticket.uid, {
+            provider: 'shopify',
+            display: address,
+            failing: false,
+            products: [],
+            // What Shopify would hand over: a grant of its own, never typed by anyone.
+            keys: { domain: address, grant: randomBytes(24).toString('hex') },
+          });
+        } catch (error) {
+          // The plan may have filled up since the approval was started.
+          if (!(error instanceof ServiceError)) throw error;
+          return sendPage(
+            reply,
+            error.statusCode,
+            page(
+              'Approve Tovi',
+              `<h1>${html(address)} is not connected</h1>
+<p class="notice error" role="alert">${html(error.message)}</p>`,
+            ),
+          );
+        }
       }
       return sendPage(
         reply,

@@ -6,7 +6,8 @@ import { load } from 'cheerio';
 import type { FastifyInstance } from 'fastify';
 
 import { password, serviceTestHarness, signIn, signUp, type TestUser } from '#test/helpers.js';
-import { call, givePlan, makeRobot, stockWithLaptops } from '#test/robot-helpers.js';
+import { call, givePlan, makeRobot, robotBody, stockWithLaptops } from '#test/robot-helpers.js';
+import type { PlanId } from '../accounts/plans.js';
 import { laptops } from '../pages/examples.js';
 import { demoShopIds } from './demo-shops.js';
 import { ticketLifetimeMs } from './tickets.js';
@@ -77,6 +78,7 @@ describe('connections', () => {
       logTo: { write: (l) => lines.push(l) },
     });
     const user = await signUp('keeper@tovix.test');
+    await givePlan(app, user, 'pro');
 
     const shop = await connect(app, user, 'shopify', shopifyKeys);
     assert.deepEqual(Object.keys(shop).sort(), ['display', 'id', 'provider']);
@@ -407,9 +409,11 @@ describe('stock and sync', () => {
   test('a plan without sync is refused saving and running it', async () => {
     const app = await harness.makeService();
     const user = await signUp('keeper@tovix.test');
-    await givePlan(app, user, 'starter');
+    // Two shops kept from Pro: a plan changed later keeps the shops it had.
+    await givePlan(app, user, 'pro');
     const a = await connect(app, user, 'shopify', shopifyKeys);
     const b = await connect(app, user, 'woocommerce', wooKeys);
+    await givePlan(app, user, 'starter');
     for (const [url, body] of [
       ['/api/sync', { enabled: true, connectionIds: [a.id, b.id] }],
       ['/api/sync/run', {}],
@@ -553,5 +557,156 @@ describe('the demo accounts and tidying up', () => {
     const after = (await call(app, user, 'POST', `/api/robots/${robot}/run`, {})).json();
     assert.equal(after.status, 'error');
     assert.match(after.message, /^Shop not set up/);
+  });
+});
+
+describe("the plan's shop limit", () => {
+  /** The n-th Ecwid shop of a test: a shop of its own each time. */
+  const ecwid = (n: number) => ({ storeId: String(10_000_000 + n), token: `secret_key${n}abcdef` });
+  const limits: { planId: PlanId; shops: number; message: string }[] = [
+    {
+      planId: 'free',
+      shops: 1,
+      message:
+        'Without a plan you can connect 1 shop. Remove a shop on the Shops tab, or choose a plan to connect more.',
+    },
+    {
+      planId: 'starter',
+      shops: 1,
+      message:
+        'Your Starter plan allows 1 shop. Remove a shop on the Shops tab, or upgrade to connect more.',
+    },
+    {
+      planId: 'pro',
+      shops: 5,
+      message:
+        'Your Pro plan allows up to 5 shops. Remove a shop on the Shops tab, or upgrade to connect more.',
+    },
+    {
+      planId: 'business',
+      shops: 20,
+      message:
+        'Your Business plan allows up to 20 shops. Remove a shop on the Shops tab to connect another.',
+    },
+  ];
+  for (const { planId, shops, message } of limits) {
+    test(`${planId} connects ${shops} and refuses one more on every way in`, async () => {
+      const app = await harness.makeService();
+      const user = await signUp('keeper@tovix.test');
+      if (planId !== 'free') await givePlan(app, user, planId);
+      assert.equal((await call(app, user, 'GET', '/api/me')).json().plan.maxShops, shops);
+      for (let n = 0; n < shops; n++) await connect(app, user, 'ecwid', ecwid(n));
+
+      const ways: [string, string, object][] = [
+        ['the Shops form', '/api/connections', { provider: 'woocommerce', conn: wooKeys }],
+        ['the Shopify hand-off', '/api/connections/shopify/start', { shop: shopifyKeys.domain }],
+        [
+          'a robot with a new shop',
+          '/api/robots',
+          robotBody({
+            destination: {
+              kind: 'store',
+              store: {
+                newConnection: { provider: 'woocommerce', conn: wooKeys },
+                mode: 'create',
+                status: 'draft',
+                map: { title: 'Name' },
+              },
+            },
+          }),
+        ],
+      ];
+      for (const [way, url, body] of ways) {
+        const answer = await call(app, user, 'POST', url, body);
+        assert.deepEqual([answer.statusCode, answer.json()], [403, { error: message }], way);
+      }
+      const listed = (await call(app, user, 'GET', '/api/connections')).json().connections;
+      assert.equal(listed.length, shops);
+      assert.equal((await call(app, user, 'GET', '/api/me')).json().robotCount, 0);
+
+      // A removed shop makes room again.
+      await call(app, user, 'DELETE', `/api/connections/${listed[0].id}`);
+      await connect(app, user, 'woocommerce', wooKeys);
+    });
+  }
+
+  test('an approval whose plan filled up after it started says so in the browser', async () => {
+    const app = await harness.makeService();
+    const user = await signUp('keeper@tovix.test');
+    await givePlan(app, user, 'starter');
+    const started = await call(app, user, 'POST', '/api/connections/shopify/start', {
+      shop: shopifyKeys.domain,
+    });
+    const ticket = new URL(started.json().url).searchParams.get('ticket')!;
+    await connect(app, user, 'woocommerce', wooKeys);
+
+    const approved = await form(app, '/app/shops/shopify/approve', { ticket });
+    assert.equal(approved.statusCode, 403);
+    const page = load(approved.body);
+    assert.equal(page('h1').text(), 'corner-books.myshopify.com is not connected');
+    assert.equal(page('[role=alert]').text(), limits[1].message);
+    const listed = (await call(app, user, 'GET', '/api/connections')).json().connections;
+    assert.deepEqual(
+      listed.map((c: { provider: string }) => c.provider),
+      ['woocommerce'],
+    );
+  });
+
+  test('approving a shop that is connected already is no new shop, even at the limit', async () => {
+    const app = await harness.makeService();
+    const user = await signUp('keeper@tovix.test');
+    await givePlan(app, user, 'starter');
+    await connect(app, user, 'shopify', shopifyKeys);
+    const started = await call(app, user, 'POST', '/api/connections/shopify/start', {
+      shop: shopifyKeys.domain,
+    });
+    assert.equal(started.statusCode, 200);
+    const ticket = new URL(started.json().url).searchParams.get('ticket')!;
+    assert.equal((await form(app, '/app/shops/shopify/approve', { ticket })).statusCode, 200);
+    assert.equal((await call(app, user, 'GET', '/api/connections')).json().connections.length, 1);
+  });
+
+  test('connects sent at the same moment make one shop, and stay within the plan', async () => {
+    const app = await harness.makeService();
+    const user = await signUp('keeper@tovix.test');
+    await givePlan(app, user, 'pro');
+    const same = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        call(app, user, 'POST', '/api/connections', { provider: 'woocommerce', conn: wooKeys }),
+      ),
+    );
+    assert.deepEqual(
+      same.map((answer) => answer.statusCode).sort(),
+      [201, 400, 400, 400, 400, 400],
+    );
+    for (const answer of same.filter((a) => a.statusCode === 400)) {
+      assert.equal(answer.json().error, 'That WooCommerce shop is connected already.');
+    }
+    assert.equal((await call(app, user, 'GET', '/api/connections')).json().connections.length, 1);
+
+    for (let n = 0; n < 3; n++) await connect(app, user, 'ecwid', ecwid(n));
+    const others = await Promise.all(
+      [10, 11, 12].map((n) =>
+        call(app, user, 'POST', '/api/connections', { provider: 'ecwid', conn: ecwid(n) }),
+      ),
+    );
+    assert.deepEqual(others.map((answer) => answer.statusCode).sort(), [201, 403, 403]);
+    assert.equal((await call(app, user, 'GET', '/api/connections')).json().connections.length, 5);
+  });
+
+  test('the demo accounts are within their plans, and the Starter one has no room left', async () => {
+    const app = await harness.makeService({ demoPassword, schedulerIntervalMs: 0 });
+    for (const email of ['demo-pro@tovix.test', 'demo-starter@tovix.test']) {
+      const user = await signIn(email, demoPassword);
+      const me = (await call(app, user, 'GET', '/api/me')).json();
+      const shops = (await call(app, user, 'GET', '/api/connections')).json().connections;
+      assert.ok(shops.length <= me.plan.maxShops, `${email} has ${shops.length} shops`);
+    }
+    const starter = await signIn('demo-starter@tovix.test', demoPassword);
+    const answer = await call(app, starter, 'POST', '/api/connections', {
+      provider: 'woocommerce',
+      conn: wooKeys,
+    });
+    assert.deepEqual([answer.statusCode, answer.json()], [403, { error: limits[1].message }]);
   });
 });

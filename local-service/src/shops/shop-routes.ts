@@ -78,7 +78,7 @@ export function shopRoutes(context: ServiceContext) {
       const provider = choiceField(fields, 'provider', shopPlatforms);
       const conn = objectField(fields, 'conn');
       const shop = checkNewShop(shops, caller.uid, provider, conn, context.shopifyShopSuffix);
-      return reply.code(201).send(connectionAnswer(await shops.add(caller.uid, shop)));
+      return reply.code(201).send(connectionAnswer(await shops.connect(caller.uid, shop)));
     });
 
     app.delete<ShopParams>('/connections/:id', async (request) => {
@@ -93,6 +93,11 @@ export function shopRoutes(context: ServiceContext) {
       const caller = callerOf(request);
       const typed = textField(bodyObject(request.body), 'shop');
       const address = checkShopifyAddress(typed, context.shopifyShopSuffix);
+      // Told now rather than after the approval in the browser; approving a shop that is
+      // connected already only says so.
+      if (!shops.has(caller.uid, 'shopify', address)) {
+        shops.checkRoom(caller.uid, 'shopify', address);
+      }
       const ticket = context.tickets.issue(caller.uid, 'shopify-approval', address);
       return { url: `${context.publicOrigin}/app/shops/shopify/approve?ticket=${ticket}` };
     });
