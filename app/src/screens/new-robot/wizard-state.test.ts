@@ -354,6 +354,11 @@ describe('_destinationProblem', () => {
       'Please fill in "Client ID".',
     ],
     [
+      'a store address of invisible characters',
+      { _shopFields: { ...filled, 'shopify.domain': '\u200b\u2060' } },
+      'Please fill in "Your store address".',
+    ],
+    [
       'no chosen shop',
       { _newShop: false, _connectionId: '' },
       'Please choose a shop, or connect a new one.',

@@ -315,7 +315,7 @@ export function _destinationProblem(
     const spec = specOf(catalogue, state._provider);
     if (spec === undefined) return 'Please choose which kind of shop you have.';
     const values = _shopConnValues(state, spec);
-    const missing = requiredFields(spec).find((field) => values.get(field.key) === '');
+    const missing = requiredFields(spec).find((field) => isBlankText(values.get(field.key) ?? ''));
     if (missing !== undefined) return `Please fill in "${missing.label}".`;
   } else if (state._connectionId === '') {
     return 'Please choose a shop, or connect a new one.';
