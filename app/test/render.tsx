@@ -18,6 +18,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Me } from '@/models/account';
 import { ToviPaperProvider } from '@/look/paper-theme';
 import { MeProvider } from '@/services/me-provider';
+import {
+  createToviQueryClient,
+  queryClientFor,
+  toviQueryDefaults,
+  withToviQueries,
+} from '@/services/queries/client';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
 import { createToviRepository, type ToviRepository } from '@/services/tovi-repository';
 
@@ -109,7 +115,7 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
     ...options.repository,
   };
   const lifecycle = new FakeLifecycle();
-  const me = new MeProvider(repository, lifecycle);
+  const me = new MeProvider(repository);
   const links = { open: jest.fn(async (_url: string) => {}) };
   const clipboard = { copyText: jest.fn(async (_text: string) => {}) };
   const share = { shareFile: jest.fn(async (_file: SharedFile) => {}) };
@@ -128,15 +134,26 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
   };
   me.onAuthChanged(identity.user?.uid);
   auth.subscribe(() => me.onAuthChanged(auth.user?.uid));
+  // The app's query client, kept for the whole test: nothing is collected on a timer.
+  queryClientFor(services, () =>
+    createToviQueryClient(lifecycle, {
+      ...toviQueryDefaults,
+      queries: { ...toviQueryDefaults.queries, gcTime: Infinity },
+    }),
+  );
   return { identity, auth, services, links, clipboard, share, lifecycle, fetchMe };
 }
 
-/** Everything a screen finds above it in the app: services, theme and safe areas. */
+const WithQueries = withToviQueries(({ children }: { children: ReactNode }) => children);
+
+/** Everything a screen finds above it in the app: services, query client, theme and safe areas. */
 export function Providers({ world, children }: { world: FakeWorld; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={world.services}>
-        <ToviPaperProvider>{children}</ToviPaperProvider>
+        <WithQueries>
+          <ToviPaperProvider>{children}</ToviPaperProvider>
+        </WithQueries>
       </ServicesProvider>
     </SafeAreaProvider>
   );

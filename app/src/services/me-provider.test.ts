@@ -1,8 +1,10 @@
 import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { Me } from '@/models/account';
 
 import { MeProvider } from './me-provider';
+import { createToviQueryClient, toviQueryDefaults } from './queries/client';
 import { ToviApiFailure } from './tovi-repository';
 
 /** A repository whose answers the test settles by hand, in any order. */
@@ -14,10 +16,20 @@ function controlledRepository() {
   };
 }
 
+const mounted: QueryClient[] = [];
+afterEach(() => mounted.splice(0).forEach((client) => client.unmount()));
+
 function setup() {
   const repository = controlledRepository();
   const lifecycle = new FakeLifecycle();
-  const provider = new MeProvider(repository, lifecycle);
+  const client = createToviQueryClient(lifecycle, {
+    ...toviQueryDefaults,
+    queries: { ...toviQueryDefaults.queries, gcTime: Infinity },
+  });
+  client.mount();
+  mounted.push(client);
+  const provider = new MeProvider(repository);
+  provider.attach(client, QueryObserver);
   const notified = jest.fn();
   provider.subscribe(notified);
   return { repository, lifecycle, provider, notified };
@@ -100,14 +112,15 @@ describe('MeProvider', () => {
     ['a user who signed in again', ['u1', undefined, 'u1'], 1],
   ] as [string, (string | undefined)[], number][])(
     'after %s (%j), a return to the foreground loads the plan %d more time(s)',
-    (_, users, reloads) => {
+    async (_, users, reloads) => {
       const { repository, lifecycle, provider } = setup();
       users.forEach((uid) => provider.onAuthChanged(uid));
+      repository.pending.forEach(({ resolve }) => resolve(pro));
+      await flush();
       const loads = repository.fetchMe.mock.calls.length;
       lifecycle.resume();
+      await flush();
       expect(repository.fetchMe).toHaveBeenCalledTimes(loads + reloads);
-      // Nobody signed in, nothing is left listening.
-      expect(lifecycle.listenerCount).toBe(reloads);
     },
   );
 });

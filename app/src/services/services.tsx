@@ -43,7 +43,7 @@ export interface ToviPlatform {
   readonly share: ShareFilePort;
   /** The live documents the repository follows. */
   readonly documentStore: DocumentStorePort;
-  /** Tells the plan provider and screens when the app comes back to the foreground. */
+  /** Tells the query client when the app comes back to the foreground. */
   readonly lifecycle: LifecyclePort;
 }
 
@@ -73,7 +73,7 @@ export function createToviServices(
       return repositoryOnce();
     },
     get me() {
-      return (me ??= new MeProvider(repositoryOnce(), platform.lifecycle));
+      return (me ??= new MeProvider(repositoryOnce()));
     },
     links: platform.links,
     clipboard: platform.clipboard,

@@ -1,7 +1,9 @@
 // Every screen but the intro, the signed-in shell and the update prompt: what lazy-screens
-// loads as one piece. Each comes inside Paper's provider, which the first screen goes without.
+// loads as one piece. Each comes inside Paper's provider, and each that shows service data inside
+// the query client's: the first screen goes without both.
 // By its own path: the kit's index leaves the prompt out, so that it can come with these.
 import { BrimUpdatePrompt } from '@brim/ui/src/update-prompt';
+import type { ComponentType } from 'react';
 
 import { withToviPaper } from '@/look/paper-theme';
 import { PreviewRobotDetailScreen as PreviewRobotDetail } from '@/preview/preview-screens';
@@ -19,20 +21,24 @@ import { HomeShell as Home } from '@/screens/shell';
 import { ShopsScreen as Shops } from '@/screens/shops-screen';
 import { TidyScreen as Tidy } from '@/screens/tidy-screen';
 import { TrendsScreen as Trends } from '@/screens/trends-screen';
+import { withToviQueries } from '@/services/queries/client';
+
+const withLater = <P extends object>(Screen: ComponentType<P>) =>
+  withToviPaper(withToviQueries(Screen));
 
 export const UpdatePrompt = withToviPaper(BrimUpdatePrompt);
 export const PreviewRobotDetailScreen = withToviPaper(PreviewRobotDetail);
 export const PreviewShell = withToviPaper(Preview);
-export const AccountScreen = withToviPaper(Account);
-export const ResetPasswordScreen = withToviPaper(ResetPassword);
-export const SignInScreen = withToviPaper(SignIn);
-export const SignUpScreen = withToviPaper(SignUp);
-export const HelpScreen = withToviPaper(Help);
-export const InventoryScreen = withToviPaper(Inventory);
-export const NewRobotScreen = withToviPaper(NewRobot);
-export const RobotDetailScreen = withToviPaper(RobotDetail);
-export const RobotsScreen = withToviPaper(Robots);
-export const HomeShell = withToviPaper(Home);
-export const ShopsScreen = withToviPaper(Shops);
-export const TidyScreen = withToviPaper(Tidy);
-export const TrendsScreen = withToviPaper(Trends);
+export const AccountScreen = withLater(Account);
+export const ResetPasswordScreen = withLater(ResetPassword);
+export const SignInScreen = withLater(SignIn);
+export const SignUpScreen = withLater(SignUp);
+export const HelpScreen = withLater(Help);
+export const InventoryScreen = withLater(Inventory);
+export const NewRobotScreen = withLater(NewRobot);
+export const RobotDetailScreen = withLater(RobotDetail);
+export const RobotsScreen = withLater(Robots);
+export const HomeShell = withLater(Home);
+export const ShopsScreen = withLater(Shops);
+export const TidyScreen = withLater(Tidy);
+export const TrendsScreen = withLater(Trends);
