@@ -1,6 +1,5 @@
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,7 +8,16 @@ import type { Me } from '@/models/account';
 import { providerSpec } from '@/models/commerce-spec';
 import { ShopConnection, SyncRunResult, SyncSetting, type InventoryResponse } from '@/models/shops';
 import { routes } from '@/router';
-import { useAuth, useMe, useRepository, useServices } from '@/services/services';
+import { usePullToRefresh } from '@/services/queries/actions';
+import {
+  useConnections,
+  useInventory,
+  useSaveSync,
+  useSyncNow,
+  useSyncSetting,
+} from '@/services/queries/shops';
+import { useQueryUser } from '@/services/queries/user';
+import { useAuth, useMe, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { StockRowCard } from '@/widgets/stock-row-card';
 import { ToviScreen } from '@/widgets/tovi-screen';
@@ -27,137 +35,85 @@ const lineUp = 'Every product across your connected shops, lined up by code (SKU
 export function InventoryScreen() {
   const auth = useAuth();
   const { me } = useMe();
-  const repository = useRepository();
   const { settings } = useServices();
   const router = useRouter();
-  const shown = useBrimMounted();
   const header = useToviHeaderProps({ showBack: false });
   const uid = auth.user?.uid;
+  const user = useQueryUser();
 
-  const [stock, setStock] = useState<InventoryResponse | undefined>(undefined);
-  const [errorText, setErrorText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [loadedFor, setLoadedFor] = useState<string | undefined>(undefined);
-  const [syncShops, setSyncShops] = useState<readonly ShopConnection[] | undefined>(undefined);
-  const [syncOn, setSyncOn] = useState(false);
-  const [picked, setPicked] = useState<readonly string[]>([]);
-  const [syncSetting, setSyncSetting] = useState<SyncSetting | undefined>(undefined);
-  const [syncMessage, setSyncMessage] = useState('');
-  const syncAction = useBrimOneAtATime();
-  const refreshAction = useBrimOneAtATime();
+  const stockQuery = useInventory(user);
+  const connections = useConnections(user);
+  const setting = useSyncSetting(user);
+  const saveSync = useSaveSync(user);
+  const syncNow = useSyncNow(user);
+  const refresh = usePullToRefresh([stockQuery.refetch, connections.refetch, setting.refetch]);
 
-  // Cleared while rendering, so another account's data never shows, not even for a frame. A
-  // signed-out spell keeps the last user: signing back in as them needs no reload.
-  if (uid !== undefined && uid !== loadedFor) {
-    setLoadedFor(uid);
-    setStock(undefined);
-    setSyncShops(undefined);
-    setSyncOn(false);
-    setPicked([]);
-    setSyncSetting(undefined);
-    setSyncMessage('');
-  }
+  const stock = stockQuery.data;
+  // A reload under way clears the last failure, as a new attempt does.
+  const errorText =
+    !stockQuery.isFetching && stockQuery.error instanceof ToviApiFailure
+      ? stockQuery.error.message
+      : '';
+  // Without its data the panel simply has no shops to offer; the table says the rest.
+  const syncShops =
+    connections.isError || setting.isError
+      ? []
+      : connections.data && setting.data && connections.data.filter(ShopConnection.stockCapable);
 
-  // The user the loads under way belong to: an answer for an earlier user is dropped, as it
-  // would be had the screen gone.
-  const owner = useRef<string | undefined>(undefined);
-  const applies = (user: string | undefined) => shown.current && owner.current === user;
-
-  const _load = async () => {
-    const user = owner.current;
-    setLoading(true);
-    setErrorText('');
-    try {
-      const answer = await repository.inventory();
-      if (applies(user)) setStock(answer);
-    } catch (error) {
-      if (!(error instanceof ToviApiFailure)) throw error;
-      if (applies(user)) setErrorText(error.message);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  };
-
-  const _loadSync = async () => {
-    const user = owner.current;
-    let connections: ShopConnection[];
-    let setting: SyncSetting;
-    try {
-      connections = await repository.connections();
-      setting = await repository.syncSetting();
-    } catch {
-      // Without its data the panel simply has no shops to offer; the table says the rest.
-      if (applies(user)) setSyncShops([]);
-      return;
-    }
-    if (!applies(user)) return;
-    setSyncShops(connections.filter(ShopConnection.stockCapable));
-    setSyncOn(setting.enabled);
-    setPicked(SyncSetting.idsAmong(setting, connections));
-    setSyncSetting(setting);
-  };
-
-  const _startLoads = useEffectEvent(() => {
-    void _load();
-    void _loadSync();
-  });
-  useEffect(() => {
-    owner.current = loadedFor;
-    if (loadedFor === undefined) return;
-    // After the next frame, so the cleared screen is drawn before the new user's loads begin.
-    const frame = requestAnimationFrame(() => _startLoads());
-    return () => cancelAnimationFrame(frame);
-  }, [loadedFor]);
-
-  // The gesture ends once both loads have, even when the table's fails for want of a network.
-  const _refresh = () =>
-    void refreshAction.run(async () => {
-      const sync = _loadSync();
-      try {
-        await _load();
-      } finally {
-        await sync;
-      }
+  // The switch and ticks are the user's copy of the saved setting, taken afresh from each answer
+  // (ids that name none of the user's shops left out).
+  const [draft, setDraft] = useState<{
+    from: readonly [SyncSetting | undefined, readonly ShopConnection[] | undefined];
+    syncOn: boolean;
+    picked: readonly string[];
+  }>({ from: [undefined, undefined], syncOn: false, picked: [] });
+  if (draft.from[0] !== setting.data || draft.from[1] !== connections.data) {
+    setDraft({
+      from: [setting.data, connections.data],
+      syncOn: setting.data?.enabled ?? false,
+      picked:
+        setting.data && connections.data
+          ? SyncSetting.idsAmong(setting.data, connections.data)
+          : [],
     });
+  }
+  const { syncOn, picked } = draft;
+  const setPicked = (change: (ids: readonly string[]) => readonly string[]) =>
+    setDraft((now) => ({ ...now, picked: change(now.picked) }));
+  // Said for one user: another account never reads it.
+  const [said, setSaid] = useState<{ user: string | undefined; text: string }>({
+    user: undefined,
+    text: '',
+  });
+  const syncMessage = said.user === user ? said.text : '';
+  const say = (text: string) => setSaid({ user, text });
+
+  const failed = (error: Error) => {
+    if (error instanceof ToviApiFailure) say(error.message);
+  };
 
   const _saveSync = (enabled: boolean) => {
-    setSyncMessage('');
+    say('');
     // Switching off needs no shops; switching on with fewer than two would keep nothing in step.
     if (enabled && picked.length < 2) {
-      setSyncMessage('Pick at least two shops to keep in sync.');
+      say('Pick at least two shops to keep in sync.');
       return;
     }
-    const user = owner.current;
-    void syncAction.run(async () => {
-      try {
-        await repository.saveSyncSetting(enabled, picked);
-      } catch (error) {
-        if (!(error instanceof ToviApiFailure)) throw error;
-        if (applies(user)) setSyncMessage(error.message);
-        return;
-      }
-      if (!applies(user)) return;
-      setSyncOn(enabled);
-      setSyncMessage(enabled ? 'Auto-sync is on.' : 'Auto-sync is off.');
-    });
+    saveSync.run(
+      { enabled, ids: picked },
+      {
+        onSuccess: () => say(enabled ? 'Auto-sync is on.' : 'Auto-sync is off.'),
+        onError: failed,
+      },
+    );
   };
 
+  // The run changed the shops' levels; the panel stays busy until the table shows them.
   const _syncNow = () => {
-    setSyncMessage('');
-    const user = owner.current;
-    void syncAction.run(async () => {
-      let result: SyncRunResult;
-      try {
-        result = await repository.syncNow();
-      } catch (error) {
-        if (!(error instanceof ToviApiFailure)) throw error;
-        if (applies(user)) setSyncMessage(error.message);
-        return;
-      }
-      if (!applies(user)) return;
-      setSyncMessage(SyncRunResult.message(result));
-      // The run changed the shops' levels; the panel stays busy until the table shows them.
-      await _load();
+    say('');
+    syncNow.run(undefined, {
+      onSuccess: (result) => say(SyncRunResult.message(result)),
+      onError: failed,
     });
   };
 
@@ -181,8 +137,8 @@ export function InventoryScreen() {
         }))}
         syncOn={syncOn}
         picked={picked}
-        lastWritten={syncSetting?.lastWritten}
-        busy={syncAction.busy}
+        lastWritten={setting.data?.lastWritten}
+        busy={saveSync.busy || syncNow.busy}
         message={syncMessage}
         onSwitch={_saveSync}
         onTick={_tick}
@@ -242,8 +198,8 @@ export function InventoryScreen() {
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
-            refreshing={refreshAction.busy}
-            onRefresh={_refresh}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
             colors={[green]}
             tintColor={green}
           />
@@ -257,7 +213,7 @@ export function InventoryScreen() {
         </View>
         {errorText !== '' && <ToviErrorBanner message={errorText} margin={{ bottom: 16 }} />}
         {_syncPanel(me)}
-        {loading && stock === undefined && (
+        {stockQuery.isFetching && stock === undefined && (
           <View style={styles.spinner}>
             <ActivityIndicator color={toviLooks.progress.color} accessibilityLabel="Loading" />
           </View>
