@@ -12,6 +12,7 @@ import {
 import { FakeIdentity } from '@brim/core/test/fake-identity';
 import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
 import { render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +27,11 @@ import {
 } from '@/services/queries/client';
 import { createToviServices, ServicesProvider, type ToviServices } from '@/services/services';
 import { createToviRepository, type ToviRepository } from '@/services/tovi-repository';
+
+// The query client tells its screens of an answer in a batch it schedules: on a timer in the
+// app, on a microtask here, which `act()` waits for, so that an answer settled inside act is on
+// the screen when act ends, as a component's own state would be.
+notifyManager.setScheduler(queueMicrotask);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

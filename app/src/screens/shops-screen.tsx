@@ -1,6 +1,5 @@
 import { isBlankText } from '@brim/core';
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -12,7 +11,16 @@ import {
   type ConnField,
 } from '@/models/commerce-spec';
 import type { ShopConnection } from '@/models/shops';
-import { useAuth, useRepository, useServices } from '@/services/services';
+import { usePullToRefresh } from '@/services/queries/actions';
+import {
+  useConnectShop,
+  useConnections,
+  useRemoveShop,
+  useShopifyEasy,
+  useStartShopify,
+} from '@/services/queries/shops';
+import { useQueryUser } from '@/services/queries/user';
+import { useAuth, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviConfirmDialog } from '@/widgets/confirm-dialog';
 import { ToviScreen } from '@/widgets/tovi-screen';
@@ -36,31 +44,31 @@ const failureText = (error: unknown) =>
 /** The Shops tab: the user's connected shops, removing them, and connecting new ones. */
 export function ShopsScreen() {
   const auth = useAuth();
-  const repository = useRepository();
-  const { links, settings, lifecycle } = useServices();
-  const shown = useBrimMounted();
+  const { links, settings } = useServices();
   const header = useToviHeaderProps({ showBack: false });
   const uid = auth.user?.uid;
   const catalogue = providerCatalogue(settings);
 
-  const [_list, setList] = useState<readonly ShopConnection[] | undefined>(undefined);
+  const user = useQueryUser();
+  const connections = useConnections(user, true);
+  // A shop approved in the browser shows up on return to the app, where no pull is offered.
+  const shopifyEasy = useShopifyEasy(user, true);
+  const startShopify = useStartShopify(user);
+  const connect = useConnectShop(user);
+  const remove = useRemoveShop(user);
+  const refresh = usePullToRefresh([connections.refetch, shopifyEasy.refetch]);
   const [_formOpen, setFormOpen] = useState(false);
   const [_platform, setPlatform] = useState('');
   // Typed credentials live here only, for as long as the form needs them.
   const [_ctrls, setCtrls] = useState<Readonly<Record<string, string>>>({});
   const [_shopifyShop, setShopifyShop] = useState('');
-  const [_error, setError] = useState('');
-  const [_notice, setNotice] = useState('');
-  const [_shopifyEasy, setShopifyEasy] = useState(false);
+  // Said for one user: another account never reads it.
+  const [said, setSaid] = useState<{ user?: string; error: string; notice: string }>({
+    error: '',
+    notice: '',
+  });
   const [removing, setRemoving] = useState<ShopConnection | undefined>(undefined);
-  const [running, setRunning] = useState<Action | undefined>(undefined);
-  const action = useBrimOneAtATime();
-  const refresh = useBrimOneAtATime();
-  /** The user whose shops are shown; a signed-out spell keeps it. */
-  const [_loadedUid, setLoadedUid] = useState<string | undefined>(undefined);
   const [seenUid, setSeenUid] = useState(uid);
-  /** The user the loads under way are for; an answer for anyone else is dropped. */
-  const loadingFor = useRef<string | undefined>(undefined);
 
   if (uid !== seenUid) {
     setSeenUid(uid);
@@ -70,55 +78,23 @@ export function ShopsScreen() {
     setFormOpen(false);
     setPlatform('');
   }
-  if (uid !== undefined && uid !== _loadedUid) {
-    setLoadedUid(uid);
-    setList(undefined);
-    setError('');
-    setNotice('');
-    setShopifyEasy(false);
-  }
 
-  const _load = async () => {
-    const forUid = loadingFor.current;
-    const current = () => shown.current && loadingFor.current === forUid;
-    const answer = await repository.connections().then(
-      (list) => ({ list, failure: undefined }),
-      (error: unknown) => ({ list: [], failure: failureText(error) }),
-    );
-    if (current()) {
-      setList(answer.list);
-      if (answer.failure !== undefined) setError(answer.failure);
-    }
-    const easy = await repository.shopifyOauthAvailable();
-    if (current()) setShopifyEasy(easy);
-  };
-
-  const _loadFor = useEffectEvent((user: string) => {
-    loadingFor.current = user;
-    void _load();
-  });
-  useEffect(() => {
-    if (_loadedUid === undefined) return;
-    // Right after the frame that shows the spinner.
-    const start = setTimeout(() => _loadFor(_loadedUid), 0);
-    return () => clearTimeout(start);
-  }, [_loadedUid]);
-
-  // A shop approved in the browser shows up on return to the app, where no pull is offered.
-  const onResume = useEffectEvent(() => {
-    if (uid !== undefined && uid === _loadedUid) void _load();
-  });
-  useEffect(() => lifecycle.onResume(onResume), [lifecycle]);
-
-  const _run = (kind: Action, work: () => Promise<void>) =>
-    void action.run(async () => {
-      setRunning(kind);
-      try {
-        await work();
-      } finally {
-        if (shown.current) setRunning(undefined);
-      }
-    });
+  const _list = connections.isError ? [] : connections.data;
+  const mine = said.user === user;
+  const loadFailure =
+    connections.isError && !connections.isFetching ? failureText(connections.error) : '';
+  const _error = (mine ? said.error : '') || loadFailure;
+  const _notice = mine ? said.notice : '';
+  const setError = (error: string) => setSaid((now) => ({ ...now, user, error }));
+  const setNotice = (notice: string) => setSaid((now) => ({ ...now, user, notice }));
+  const _shopifyEasy = shopifyEasy.data === true;
+  const running: Action | undefined = startShopify.busy
+    ? 'shopify'
+    : connect.busy
+      ? 'connect'
+      : remove.busy
+        ? 'remove'
+        : undefined;
 
   const _connectWithShopify = () => {
     setError('');
@@ -128,22 +104,17 @@ export function ShopsScreen() {
       setError(`Please type your store address, the one ending in ${settings.shopifyShopSuffix}.`);
       return;
     }
-    _run('shopify', async () => {
-      let url: string;
-      try {
-        url = await repository.shopifyOauthStart(shop);
-      } catch (error) {
-        if (shown.current) setError(failureText(error));
-        return;
-      }
-      try {
-        await links.open(url);
-      } catch {
-        if (shown.current) setError('Could not open that page.');
-        return;
-      }
-      if (shown.current)
+    startShopify.run(shop, {
+      onError: (error) => setError(failureText(error)),
+      onSuccess: async (url) => {
+        try {
+          await links.open(url);
+        } catch {
+          setError('Could not open that page.');
+          return;
+        }
         setNotice('Approve Tovi in the browser, then come back here and pull down to refresh.');
+      },
     });
   };
 
@@ -164,33 +135,23 @@ export function ShopsScreen() {
     const credentials = Object.fromEntries(
       provider.fields.map((field) => [field.key, typed(field)]).filter(([, value]) => value !== ''),
     );
-    _run('connect', async () => {
-      try {
-        await repository.addConnection(provider.key, credentials);
-      } catch (error) {
-        if (shown.current) setError(failureText(error));
-        return;
-      }
-      if (!shown.current) return;
-      setFormOpen(false);
-      setPlatform('');
-      setCtrls({});
-      await _load();
-    });
+    connect.run(
+      { provider: provider.key, credentials },
+      {
+        onError: (error) => setError(failureText(error)),
+        onSuccess: () => {
+          setFormOpen(false);
+          setPlatform('');
+          setCtrls({});
+        },
+      },
+    );
   };
 
   const _remove = (shop: ShopConnection, confirmed: boolean) => {
     setRemoving(undefined);
     if (!confirmed) return;
-    _run('remove', async () => {
-      try {
-        await repository.removeConnection(shop.id);
-      } catch (error) {
-        if (shown.current) setError(failureText(error));
-        return;
-      }
-      if (shown.current) await _load();
-    });
+    remove.run(shop, { onError: (error) => setError(failureText(error)) });
   };
 
   const _cancel = () => {
@@ -211,7 +172,7 @@ export function ShopsScreen() {
       />
     );
   } else {
-    const busy = action.busy;
+    const busy = running !== undefined;
     body = (
       <ScrollView
         style={styles.fill}
@@ -220,8 +181,8 @@ export function ShopsScreen() {
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
-            refreshing={refresh.busy}
-            onRefresh={() => void refresh.run(_load)}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
             colors={[palette.green]}
             tintColor={palette.green}
           />
