@@ -145,6 +145,7 @@ export function fakeWorld(options: WorldOptions = {}): FakeWorld {
     createToviQueryClient(lifecycle, {
       ...toviQueryDefaults,
       queries: { ...toviQueryDefaults.queries, gcTime: Infinity },
+      mutations: { ...toviQueryDefaults.mutations, gcTime: Infinity },
     }),
   );
   return { identity, auth, services, links, clipboard, share, lifecycle, fetchMe };

@@ -1,16 +1,17 @@
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import { providerSpec, type CommerceSettings } from '@/models/commerce-spec';
 import { ShopConnection } from '@/models/shops';
-import type { TidyIssue, TidyReport } from '@/models/tidy';
+import type { TidyIssue } from '@/models/tidy';
 import { tidyResults } from '@/models/tidy-groups';
 import { routes } from '@/router';
-import { useRepository, useServices } from '@/services/services';
+import { useConnections } from '@/services/queries/shops';
+import { useTidyFixes, useTidyReport, type CheckedShop } from '@/services/queries/tidy';
+import { useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { TidyGroupSection } from '@/widgets/tidy-group';
 import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
@@ -39,20 +40,9 @@ export function TidyScreen() {
       }}
     >
       {/* Keyed by user: another account starts afresh, never with the last one's shops or report. */}
-      {(user) => <_TidyBody key={user.uid} />}
+      {(user) => <_TidyBody key={user.uid} uid={user.uid} />}
     </SignedInScreen>
   );
-}
-
-/** A report together with the shop it was made for, which is where its fixes must go. */
-interface CheckedShop {
-  shopId: string;
-  report: TidyReport;
-  /**
-   * Each issue's place in the report as it arrived: a card's key, so removing one issue never
-   * hands another card's typed price or suggestion to a different issue.
-   */
-  keys: ReadonlyMap<TidyIssue, number>;
 }
 
 /** Turns the service's refusal into the card's message; any other failure passes on. */
@@ -70,76 +60,47 @@ function shopChoiceLabel(shop: ShopConnection, settings: CommerceSettings): stri
   return `${shop.display} (${providerSpec(shop.provider, settings)?.name ?? shop.provider})`;
 }
 
-const _TidyBody = function TidyBody() {
-  const repository = useRepository();
+const _TidyBody = function TidyBody({ uid }: { uid: string }) {
   const { settings } = useServices();
   const router = useRouter();
-  const shown = useBrimMounted();
-  const checking = useBrimOneAtATime();
+  const connections = useConnections(uid);
   /** The shops that can be checked; undefined while they load. */
-  const [shops, setShops] = useState<readonly ShopConnection[] | undefined>(undefined);
-  const [chosenId, setChosenId] = useState('');
-  const [checked, setChecked] = useState<CheckedShop | undefined>(undefined);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    const _loadConns = async () => {
-      let found: ShopConnection[];
-      try {
-        found = (await repository.connections()).filter(ShopConnection.stockCapable);
-      } catch {
-        // A list that cannot be had reads as no shop to check: the card offers to connect one.
-        found = [];
-      }
-      if (!shown.current) return;
-      setShops(found);
-      setChosenId((chosen) =>
-        found.length > 0 && !found.some((shop) => shop.id === chosen) ? found[0]!.id : chosen,
-      );
-    };
-    void _loadConns();
-  }, [repository, shown]);
+  // A list that cannot be had reads as no shop to check: the card offers to connect one.
+  const shops = connections.isError ? [] : connections.data?.filter(ShopConnection.stockCapable);
+  const [picked, setChosenId] = useState('');
+  const chosenId =
+    shops !== undefined && shops.length > 0 && !shops.some((shop) => shop.id === picked)
+      ? shops[0]!.id
+      : picked;
+  /** The shop of the report on screen: the last one asked for. */
+  const [checkedId, setCheckedId] = useState<string | undefined>(undefined);
+  const tidy = useTidyReport(uid, checkedId);
+  const checking = tidy.query.isFetching;
+  const checked = checking ? undefined : tidy.query.data;
+  const failure = tidy.query.error;
+  const error = !checking && failure instanceof ToviApiFailure ? failure.message : '';
+  const fixes = useTidyFixes(uid);
 
   const actions = useMemo<TidyIssueActions>(
     () => ({
-      fixPrice: (shopId, sku, price) => _outcome(() => repository.fixPrice(shopId, sku, price)),
+      fixPrice: (shopId, sku, price) =>
+        _outcome(() => fixes.fixPrice.mutateAsync({ shopId, sku, price })),
       suggest: (shopId, sku, title) =>
-        _outcome(() => repository.suggestImprovements(shopId, sku, title)),
+        _outcome(() => fixes.suggest.mutateAsync({ shopId, sku, title })),
       apply: (shopId, sku, fields) =>
-        _outcome(() => repository.applyImprovements(shopId, sku, fields)),
+        _outcome(() => fixes.apply.mutateAsync({ shopId, sku, fields })),
     }),
-    [repository],
+    [fixes.fixPrice, fixes.suggest, fixes.apply],
   );
 
   const _scan = () => {
-    if (chosenId === '') return;
-    const shopId = chosenId;
-    void checking.run(async () => {
-      setError('');
-      setChecked(undefined);
-      try {
-        const report = await repository.audit(shopId);
-        if (!shown.current) return;
-        setChecked({
-          shopId,
-          report,
-          keys: new Map(report.issues.map((issue, place) => [issue, place])),
-        });
-      } catch (failure) {
-        if (!(failure instanceof ToviApiFailure)) throw failure;
-        if (shown.current) setError(failure.message);
-      }
-    });
+    if (chosenId === '' || checking) return;
+    // The last report goes as the check starts, whichever shop it was for.
+    void tidy.check(chosenId);
+    setCheckedId(chosenId);
   };
 
-  const _removeIssue = (issue: TidyIssue) =>
-    setChecked(
-      (last) =>
-        last && {
-          ...last,
-          report: { ...last.report, issues: last.report.issues.filter((each) => each !== issue) },
-        },
-    );
+  const _removeIssue = tidy.fixed;
 
   let body: ReactElement;
   if (shops === undefined) {
@@ -176,9 +137,9 @@ const _TidyBody = function TidyBody() {
         />
         <View style={styles.checkAction}>
           <ToviButton
-            label={checking.busy ? 'Checking...' : 'Check my shop'}
+            label={checking ? 'Checking...' : 'Check my shop'}
             large
-            busy={checking.busy}
+            busy={checking}
             onPressed={_scan}
           />
         </View>

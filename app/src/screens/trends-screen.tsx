@@ -1,13 +1,14 @@
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay } from '@/look/brand';
 import { _trackWish, trendRegions, webSearchAddress, type TrendItem } from '@/models/trends';
 import { newRobotPath } from '@/router';
 import { ToviApiFailure } from '@/services/tovi-repository';
-import { useMe, useRepository, useServices } from '@/services/services';
+import { usePullToRefresh } from '@/services/queries/actions';
+import { useTrends } from '@/services/queries/trends';
+import { useMe, useServices } from '@/services/services';
 import { TrendCard } from '@/widgets/trend-card';
 import { ToviDropDown, ToviErrorBanner, ToviLabel, toviPageColumn } from '@/widgets/tovi-ui';
 
@@ -26,58 +27,30 @@ export function TrendsScreen() {
       signedOut={{ title: 'Sign in to see what is trending', message: intro }}
     >
       {/* Keyed by user: another account starts from an empty list and empty searches. */}
-      {(user) => <TrendsBody key={user.uid} />}
+      {(user) => <TrendsBody key={user.uid} uid={user.uid} />}
     </SignedInScreen>
   );
 }
 
-function TrendsBody() {
-  const repository = useRepository();
+function TrendsBody({ uid }: { uid: string }) {
   const { links, settings } = useServices();
   const { me } = useMe();
   const router = useRouter();
-  const mounted = useBrimMounted();
-  const refresh = useBrimOneAtATime();
 
   const [region, setRegion] = useState<string>(trendRegions[0].code);
-  // The region of the next load, current even before the re-render that shows a new choice.
-  const regionRef = useRef(region);
+  const query = useTrends(uid, region);
+  const refresh = usePullToRefresh([query.refetch]);
+  const loading = query.isFetching;
+  // A reload under way clears the last failure, as a new attempt does.
+  const error = !loading && query.error instanceof ToviApiFailure ? query.error.message : '';
+  // The last list that arrived stays on screen through a failed load, of any region.
   const [trends, setTrends] = useState<readonly TrendItem[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const loadNumber = useRef(0);
-
-  const _load = async () => {
-    loadNumber.current += 1;
-    const thisLoad = loadNumber.current;
-    const latest = () => mounted.current && thisLoad === loadNumber.current;
-    setLoading(true);
-    setError('');
-    try {
-      const list = await repository.trends(regionRef.current);
-      if (latest()) setTrends(list);
-    } catch (failure) {
-      if (!(failure instanceof ToviApiFailure)) throw failure;
-      if (latest()) setError(failure.message);
-    } finally {
-      // A superseded load leaves even the flag to the load that replaced it.
-      if (latest()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    // After the first frame, so the mounted guard already holds.
-    const frame = requestAnimationFrame(() => void _load());
-    return () => cancelAnimationFrame(frame);
-    // Once per user: the body is keyed by the user's id.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  if (query.data !== undefined && !query.isPlaceholderData && query.data !== trends) {
+    setTrends(query.data);
+  }
 
   const _chooseRegion = (code: string) => {
-    if (code === regionRef.current) return;
-    regionRef.current = code;
-    setRegion(code);
-    void _load();
+    if (code !== region) setRegion(code);
   };
 
   const _open = (address: string) => {
@@ -91,8 +64,8 @@ function TrendsBody() {
     <ScrollView
       refreshControl={
         <RefreshControl
-          refreshing={refresh.busy}
-          onRefresh={() => void refresh.run(_load)}
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
           colors={[green]}
           tintColor={green}
         />

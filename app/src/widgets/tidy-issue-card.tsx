@@ -1,4 +1,4 @@
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
+import { useBrimOneAtATime } from '@brim/ui';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
@@ -36,7 +36,6 @@ export interface TidyIssueCardProps {
  * product that has none, and better wording from the assistant for any product with a code.
  */
 export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCardProps) {
-  const shown = useBrimMounted();
   // Saving a price and applying wording share one flag: neither starts while the other runs.
   const saving = useBrimOneAtATime();
   const asking = useBrimOneAtATime();
@@ -62,7 +61,7 @@ export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCard
     void saving.run(async () => {
       const outcome = await actions.fixPrice(shopId, sku, typed);
       if ('failure' in outcome) {
-        if (shown.current) setError(outcome.failure);
+        setError(outcome.failure);
       } else {
         onFixed();
       }
@@ -73,7 +72,6 @@ export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCard
     void asking.run(async () => {
       setError('');
       const outcome = await actions.suggest(shopId, sku, issue.title);
-      if (!shown.current) return;
       if ('failure' in outcome) {
         setError(outcome.failure);
         return;
@@ -102,7 +100,6 @@ export function TidyIssueCard({ issue, shopId, actions, onFixed }: TidyIssueCard
     }
     void saving.run(async () => {
       const outcome = await actions.apply(shopId, sku, fields);
-      if (!shown.current) return;
       if ('failure' in outcome) {
         setError(outcome.failure);
       } else {

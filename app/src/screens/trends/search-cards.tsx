@@ -1,13 +1,16 @@
 import { isBlankText, isWebAddress } from '@brim/core';
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
-import type { RisingSearch, SocialPost } from '@/models/trends';
-import { ToviApiFailure } from '@/services/tovi-repository';
-import { useRepository } from '@/services/services';
+import {
+  useRelatedSearch,
+  useRisingSearch,
+  useSocialSearch,
+  type Noted,
+} from '@/services/queries/trends';
+import { useQueryUser } from '@/services/queries/user';
 import { ToviButton, ToviCard, ToviChipButton } from '@/widgets/tovi-ui';
 
 const { slate, grey, deepGreen, red } = palette;
@@ -67,35 +70,21 @@ export function _SearchCard({
   );
 }
 
-/** A search card's field and its one runner: busy from the start of a search to its end. */
-function useSearch() {
+/** A search card's field, and the words it holds once trimmed (empty: nothing to ask). */
+function useField() {
   const [field, setField] = useState('');
-  const runner = useBrimOneAtATime();
-  const mounted = useBrimMounted();
-  const run = (search: (text: string) => Promise<void>) => {
-    const query = field.trim();
-    if (isBlankText(query)) return;
-    void runner.run(() => search(query));
-  };
-  return { field, setField, busy: runner.busy, run, mounted };
+  // Words made only of blank or invisible characters are no words to ask about.
+  return { field, setField, words: isBlankText(field) ? '' : field.trim() };
 }
 
 export const _LookupCard = function LookupCard({ onSearch }: { onSearch: (text: string) => void }) {
-  const repository = useRepository();
-  const search = useSearch();
-  const [results, setResults] = useState<readonly string[]>();
+  const field = useField();
+  const search = useRelatedSearch(useQueryUser());
+  const results = search.busy ? undefined : search.result;
 
-  const _runLookup = () =>
-    search.run(async (query) => {
-      setResults(undefined);
-      let related: readonly string[] = [];
-      try {
-        related = await repository.relatedSearches(query);
-      } catch {
-        // Any failure reads as nothing found: the card has no other message.
-      }
-      if (search.mounted.current) setResults(related);
-    });
+  const _runLookup = () => {
+    if (field.words !== '') search.search(field.words);
+  };
 
   return (
     <_SearchCard
@@ -103,8 +92,8 @@ export const _LookupCard = function LookupCard({ onSearch }: { onSearch: (text: 
       blurb="Type a product, theme or word and see what shoppers actually search around it."
     >
       {_searchRow({
-        field: search.field,
-        onChange: search.setField,
+        field: field.field,
+        onChange: field.setField,
         hint: 'e.g. scented candles, fantasy books, dog toys',
         busy: search.busy,
         label: 'Look up',
@@ -124,29 +113,7 @@ export const _LookupCard = function LookupCard({ onSearch }: { onSearch: (text: 
   );
 };
 
-/** A list with its note, as the rising and TikTok cards keep them. */
-interface Noted<T> {
-  results: readonly T[] | undefined;
-  note: string | undefined;
-}
-
 const nothingYet = { results: undefined, note: undefined };
-
-/** Runs one noted search: a failure's message becomes the note, with no results. */
-async function runNoted<T>(
-  search: () => Promise<Noted<T>>,
-  mounted: { current: boolean },
-  show: (outcome: Noted<T>) => void,
-) {
-  show(nothingYet);
-  try {
-    const outcome = await search();
-    if (mounted.current) show(outcome);
-  } catch (failure) {
-    if (!(failure instanceof ToviApiFailure)) throw failure;
-    if (mounted.current) show({ results: undefined, note: failure.message });
-  }
-}
 
 /**
  * What a noted search shows once it is not busy: the items, or for an empty list one of two
@@ -182,21 +149,13 @@ export const _RisingCard = function RisingCard({
   region: string;
   onSearch: (text: string) => void;
 }) {
-  const repository = useRepository();
-  const search = useSearch();
-  const [outcome, setOutcome] = useState<Noted<RisingSearch>>(nothingYet);
+  const field = useField();
+  const search = useRisingSearch(useQueryUser());
+  const outcome = (!search.busy && search.result) || nothingYet;
 
-  const _runRising = () =>
-    search.run((query) =>
-      runNoted(
-        async () => {
-          const { rising, note } = await repository.risingSearches(query, region);
-          return { results: rising, note };
-        },
-        search.mounted,
-        setOutcome,
-      ),
-    );
+  const _runRising = () => {
+    if (field.words !== '') search.search({ word: field.words, region });
+  };
 
   return (
     <_SearchCard
@@ -204,8 +163,8 @@ export const _RisingCard = function RisingCard({
       blurb="Searches that are breaking out around a product or theme right now. A head start on what is catching on."
     >
       {_searchRow({
-        field: search.field,
-        onChange: search.setField,
+        field: field.field,
+        onChange: field.setField,
         hint: 'e.g. romantasy, air fryer, garden lights',
         busy: search.busy,
         label: 'Show rising',
@@ -239,21 +198,13 @@ export const _RisingCard = function RisingCard({
 };
 
 export const _SocialCard = function SocialCard({ onOpen }: { onOpen: (address: string) => void }) {
-  const repository = useRepository();
-  const search = useSearch();
-  const [outcome, setOutcome] = useState<Noted<SocialPost>>(nothingYet);
+  const field = useField();
+  const search = useSocialSearch(useQueryUser());
+  const outcome = (!search.busy && search.result) || nothingYet;
 
-  const _runSocial = () =>
-    search.run((query) =>
-      runNoted(
-        async () => {
-          const { posts, note } = await repository.socialBuzz(query);
-          return { results: posts, note };
-        },
-        search.mounted,
-        setOutcome,
-      ),
-    );
+  const _runSocial = () => {
+    if (field.words !== '') search.search(field.words);
+  };
 
   return (
     <_SearchCard
@@ -261,8 +212,8 @@ export const _SocialCard = function SocialCard({ onOpen }: { onOpen: (address: s
       blurb="See who is posting about a product or theme on TikTok right now, so you can spot creators and ideas worth a look."
     >
       {_searchRow({
-        field: search.field,
-        onChange: search.setField,
+        field: field.field,
+        onChange: field.setField,
         hint: 'e.g. scented candles, booktok, air fryer',
         busy: search.busy,
         label: 'Show buzz',
