@@ -1,5 +1,5 @@
 import { isBlankText } from '@brim/core';
-import { BrimEmptyState, BrimErrorRetry, useBrimMounted, useBrimOneAtATime } from '@brim/ui';
+import { BrimEmptyState, BrimErrorRetry, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
 import { useLive } from '@/services/live';
 import { robotPageUrl } from '@/services/service-pages';
+import { useRobotChange, useRunRobot } from '@/services/queries/robots';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { shareCsv } from '@/services/share-csv';
 import { ToviApiFailure } from '@/services/tovi-repository';
@@ -45,7 +46,6 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const repository = useRepository();
   const { links, share, settings } = useServices();
   const router = useRouter();
-  const shown = useBrimMounted();
   const header = useToviHeaderProps({ showBack: true });
   const uid = auth.user?.uid;
 
@@ -64,10 +64,17 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const [sheet, setSheet] = useState<{ robot: Robot; run: RunRecord } | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
 
-  const activeAction = useBrimOneAtATime();
-  const scheduleAction = useBrimOneAtATime();
-  const renameAction = useBrimOneAtATime();
-  const removeAction = useBrimOneAtATime();
+  const activeAction = useRobotChange(uid, id, 'active', (active: boolean) =>
+    repository.setActive(id, active),
+  );
+  const scheduleAction = useRobotChange(uid, id, 'schedule', (schedule: string) =>
+    repository.setSchedule(id, schedule),
+  );
+  const renameAction = useRobotChange(uid, id, 'rename', (name: string) =>
+    repository.rename(id, name),
+  );
+  const removeAction = useRobotChange(uid, id, 'remove', () => repository.deleteRobot(id));
+  const runAction = useRunRobot(uid, id);
   const shareAction = useBrimOneAtATime();
 
   const live = useLive(uid === undefined ? undefined : repository.robot(uid, id), [
@@ -85,31 +92,21 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
 
   const say = (text: string) => setMessage((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));
 
-  const _act = async (operation: () => Promise<unknown>) => {
-    try {
-      await operation();
-    } catch (error) {
-      if (!shown.current) return;
-      say(error instanceof ToviApiFailure ? error.message : somethingWentWrong);
-    }
-  };
+  const failed = (error: Error) =>
+    say(error instanceof ToviApiFailure ? error.message : somethingWentWrong);
 
   const _runNow = async () => {
     let result: RunNowResult;
     try {
-      result = await repository.runNow(id);
+      result = await runAction.mutateAsync();
     } catch (error) {
       // Failures other than the service's own (no connection, an unreadable answer) get the
       // app's general sentence, so a press never ends in silence.
-      if (shown.current) say(error instanceof ToviApiFailure ? error.message : somethingWentWrong);
+      say(error instanceof ToviApiFailure ? error.message : somethingWentWrong);
       return;
     }
-    if (shown.current) {
-      setLastResult(result);
-      setRan(true);
-    }
-    // The run used one of the month's checks, whether or not this screen is still there.
-    void meProvider.refresh();
+    setLastResult(result);
+    setRan(true);
   };
 
   const _share = (name: string, csv: string) =>
@@ -117,12 +114,11 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
       try {
         await shareCsv(share, name, csv);
       } catch {
-        if (shown.current) say('Could not share the spreadsheet.');
+        say('Could not share the spreadsheet.');
       }
     });
 
-  const _setActive = (active: boolean) =>
-    void activeAction.run(() => _act(() => repository.setActive(id, active)));
+  const _setActive = (active: boolean) => activeAction.run(active, { onError: failed });
 
   const _chooseSchedule = (current: string, chosen: string) => {
     if (chosen === '' || chosen === current) return;
@@ -130,30 +126,30 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
       say('That schedule needs a higher plan.');
       return;
     }
-    void scheduleAction.run(() => _act(() => repository.setSchedule(id, chosen)));
+    scheduleAction.run(chosen, { onError: failed });
   };
 
   const _rename = (from: string, text: string | undefined) => {
     setRenaming(undefined);
     const name = (text ?? '').trim();
     if (isBlankText(name) || name === from) return;
-    void renameAction.run(() => _act(() => repository.rename(id, name)));
+    renameAction.run(name, { onError: failed });
   };
 
   const _delete = (confirmed: boolean) => {
     setRemoving(false);
     if (!confirmed) return;
-    void removeAction.run(() =>
-      _act(async () => {
-        await repository.deleteRobot(id);
-        if (shown.current && router.canGoBack()) router.back();
-      }),
-    );
+    removeAction.run(undefined, {
+      onError: failed,
+      onSuccess: () => {
+        if (router.canGoBack()) router.back();
+      },
+    });
   };
 
   const _openWeb = (url: string) => {
     links.open(url).catch(() => {
-      if (shown.current) say('Could not open that page.');
+      say('Could not open that page.');
     });
   };
 
@@ -162,7 +158,7 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const _refresh = async () => {
     setRefreshing(true);
     await meProvider.refresh();
-    if (shown.current) setRefreshing(false);
+    setRefreshing(false);
   };
 
   // The same element on every render: the menu starts its opening over again whenever its

@@ -1,4 +1,3 @@
-import { useBrimMounted, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,10 @@ import { palette, toviBody, toviDisplay } from '@/look/brand';
 import { Me } from '@/models/account';
 import { providerCatalogue } from '@/models/commerce-spec';
 import { robotPath, routes } from '@/router';
-import { useAuth, useMe, useRepository, useServices } from '@/services/services';
+import { usePageRead, useCreateRobot, useTovixPlan } from '@/services/queries/robots';
+import { useConnections } from '@/services/queries/shops';
+import { useQueryUser } from '@/services/queries/user';
+import { useAuth, useMe, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviTextField } from '@/widgets/tovi-text-field';
@@ -58,38 +60,58 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
   const auth = useAuth();
   const meProvider = useMe();
   const me = meProvider.me;
-  const repository = useRepository();
   const { settings } = useServices();
   const router = useRouter();
-  const shown = useBrimMounted();
   const header = useToviHeaderProps({ showBack: true });
   const scroll = useRef<ScrollView>(null);
 
   const [state, setState] = useState(() => initialWizardState(wish));
   const update: WizardUpdate = setState;
-  const tovixRun = useBrimOneAtATime();
-  const findRun = useBrimOneAtATime();
-  const createRun = useBrimOneAtATime();
   /** The robot is made and the screen is on its way to the robot's page. */
   const [leaving, setLeaving] = useState(false);
   const catalogue = providerCatalogue(settings);
+  const uid = useQueryUser();
+  const tovixRun = useTovixPlan(uid);
+  const createRun = useCreateRobot(uid);
 
-  // Once per screen. The saved sign-in may reach the auth service a moment after the screen is
-  // first drawn (a reload of "/new" on the web), so the load waits for the first signed-in user.
-  const uid = auth.user?.uid;
-  const connectionsAsked = useRef(false);
-  useEffect(() => {
-    if (uid === undefined || connectionsAsked.current) return;
-    connectionsAsked.current = true;
-    repository.connections().then(
-      (connections) => {
-        if (shown.current) setState((s) => _withConnections(s, connections));
-      },
-      () => {
-        if (shown.current) setState((s) => ({ ...s, _newShop: true }));
-      },
+  // The saved sign-in may reach the auth service a moment after the screen is first drawn (a
+  // reload of "/new" on the web): the shops are asked for once someone is signed in.
+  const connections = useConnections(uid);
+  const [shopsTaken, setShopsTaken] = useState(false);
+  if (!shopsTaken && (connections.data !== undefined || connections.isError)) {
+    setShopsTaken(true);
+    setState((s) =>
+      connections.data !== undefined
+        ? _withConnections(s, connections.data)
+        : { ...s, _newShop: true },
     );
-  }, [repository, shown, uid]);
+  }
+
+  // The page read the screen follows: the address last asked for. Asking again, for it or for
+  // another address, starts a new read that supersedes the one under way.
+  const [asked, setAsked] = useState<string | undefined>(undefined);
+  const page = usePageRead(uid, asked);
+  const findBusy = page.query.isFetching;
+  const answeredAt = Math.max(page.query.dataUpdatedAt, page.query.errorUpdatedAt);
+  const [takenAt, setTakenAt] = useState(0);
+  if (asked !== undefined && !findBusy && answeredAt > takenAt) {
+    setTakenAt(answeredAt);
+    // An answer for an address no longer in the box is dropped: its lists are another page's.
+    if (asked === state._url.trim()) {
+      const found = page.query.data;
+      setState((s) =>
+        page.query.isError || found === undefined
+          ? { ...s, _error: failureText(page.query.error) }
+          : {
+              ...s,
+              _blocks: found.blocks,
+              _blocksUrl: asked,
+              _render: found.rendered,
+              _step: 2,
+            },
+      );
+    }
+  }
 
   // The banner sits at the top of the page, which may be scrolled out of sight.
   useEffect(() => {
@@ -104,65 +126,55 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
 
   const setError = (error: string) => setState((s) => ({ ...s, _error: error }));
 
-  const _runTovix = () =>
-    tovixRun.run(async () => {
-      const sentence = state._wish.trim();
-      const typed = state._url.trim();
-      const url = typed !== '' ? typed : (_firstUrl(sentence) ?? '');
-      if (url === '') {
-        setError('Paste the web address of the page in box 1 first.');
-        return;
-      }
-      setError('');
-      try {
-        const answer = await repository.tovix(sentence, url);
-        if (shown.current) {
+  const _runTovix = () => {
+    const sentence = state._wish.trim();
+    const typed = state._url.trim();
+    const url = typed !== '' ? typed : (_firstUrl(sentence) ?? '');
+    if (tovixRun.busy) return;
+    if (url === '') {
+      setError('Paste the web address of the page in box 1 first.');
+      return;
+    }
+    setError('');
+    tovixRun.run(
+      { text: sentence, url },
+      {
+        onSuccess: (answer) =>
           setState((s) =>
             _applyPlan({ ...s, _render: answer.rendered }, answer.plan, answer.blocks),
-          );
-        }
-      } catch (error) {
-        if (shown.current) setError(failureText(error));
-      }
-    });
+          ),
+        onError: (error) => setError(failureText(error)),
+      },
+    );
+  };
 
-  const _findBlocks = () =>
-    findRun.run(async () => {
-      const url = state._url.trim();
-      if (url === '') {
-        setError('Please paste a web address first.');
-        return;
-      }
-      setError('');
-      try {
-        const found = await repository.preview(url);
-        if (shown.current) {
-          setState((s) => ({ ...s, _blocks: found.blocks, _render: found.rendered, _step: 2 }));
-        }
-      } catch (error) {
-        if (shown.current) setError(failureText(error));
-      }
-    });
+  const _findBlocks = () => {
+    const url = state._url.trim();
+    if (url === '') {
+      setError('Please paste a web address first.');
+      return;
+    }
+    setError('');
+    void page.read(url);
+    setAsked(url);
+  };
 
-  const _create = () =>
-    createRun.run(async () => {
-      const problem = _createProblem(state);
-      setError(problem);
-      if (problem !== '' || state._block === undefined) return;
-      const body = _robotBody(state, state._block, catalogue);
-      let id: string;
-      try {
-        id = await repository.createRobot(body);
-      } catch (error) {
-        if (shown.current) setError(failureText(error));
-        return;
-      }
-      if (!shown.current) return;
-      setLeaving(true);
-      // The robot count on the plan has changed; the robot's page and the list show it.
-      await meProvider.refresh();
-      if (shown.current) router.replace(robotPath(id, { created: true }));
+  const _create = () => {
+    if (createRun.busy) return;
+    const problem = _createProblem(state);
+    setError(problem);
+    if (problem !== '' || state._block === undefined) return;
+    const body = _robotBody(state, state._block, catalogue);
+    createRun.run(body, {
+      onError: (error) => setError(failureText(error)),
+      // The robot count on the plan has changed: the plan is reloaded before the robot's page
+      // and the list show it.
+      onSuccess: (id) => {
+        setLeaving(true);
+        router.replace(robotPath(id, { created: true }));
+      },
     });
+  };
 
   let body: ReactNode;
   if (auth.user === null) {
@@ -212,7 +224,7 @@ export function NewRobotScreen({ wish }: NewRobotScreenProps) {
         return (
           <_Step1
             {...step}
-            busy={findRun.busy}
+            busy={findBusy}
             examplePages={settings.examplePages}
             onFind={() => void _findBlocks()}
           />

@@ -35,6 +35,8 @@ export interface WizardState {
   /** A new shop's credential boxes, keyed "{platform}.{credential key}". */
   readonly _shopFields: Readonly<Record<string, string>>;
   readonly _blocks: readonly ToviBlock[];
+  /** The address the lists in `_blocks` were read from. */
+  readonly _blocksUrl: string;
   readonly _block: ToviBlock | undefined;
   readonly _cols: readonly ColDraft[];
   /** The page needs a real browser. */
@@ -109,6 +111,7 @@ export function initialWizardState(wish: string | undefined): WizardState {
     _website: '',
     _shopFields: {},
     _blocks: [],
+    _blocksUrl: '',
     _block: undefined,
     _cols: [],
     _render: false,
@@ -159,6 +162,7 @@ export function _applyPlan(
     ...state,
     _url: plan.sourceUrl,
     _blocks: blocks,
+    _blocksUrl: plan.sourceUrl.trim(),
     _block: block,
     _cols: cols,
     _kind: plan.destinationKind,
@@ -330,6 +334,10 @@ export function _destinationProblem(
 export function _createProblem(state: WizardState): string {
   if (state._block === undefined)
     return 'There is no list to keep yet. Go back and try another address in step 1.';
+  // The robot reads the page at its address with these columns: they must be that page's.
+  if (state._blocksUrl !== state._url.trim()) {
+    return 'The page address changed after its lists were read. Go back and look at the page again.';
+  }
   if (!state._cols.some((column) => column.keep)) return 'Please keep at least one column.';
   if (isBlankText(state._name)) return 'Please give your robot a name.';
   return '';
