@@ -361,3 +361,129 @@ describe('where the list goes and how often', () => {
     expect(screen.getByText('Step 5 of 6')).toBeOnTheScreen();
   });
 });
+
+describe('reading one page while another read runs', () => {
+  const countries = ToviBlock.fromJson({
+    kind: 'table',
+    index: 0,
+    title: 'Countries',
+    columns: ['Country', 'Population'],
+    rowCount: 3,
+    sample: [{ Country: 'Chile', Population: '19m' }],
+  });
+  type Found = { blocks: ToviBlock[]; rendered: boolean };
+
+  /** By hand at step 1, each address read answering when the test says. */
+  async function atStepOne() {
+    const replies = new Map<string, ReturnType<typeof deferred<Found>>>();
+    const preview = jest.fn((url: string) => {
+      const reply = deferred<Found>();
+      replies.set(url, reply);
+      return reply.promise;
+    });
+    const createRobot = jest.fn(async (_body: JsonMap) => 'r1');
+    const view = await renderScreen({ repository: { preview, createRobot } });
+    await press('I would rather set it up by hand');
+    return { ...view, preview, createRobot, replies };
+  }
+
+  const box = () => screen.getByLabelText('Page address');
+  async function retype(text: string) {
+    await userEvent.clear(box());
+    await userEvent.type(box(), text);
+  }
+
+  it('starts a new read for a second submit and shows only its lists, whatever returns first', async () => {
+    const { preview, replies, createRobot } = await atStepOne();
+    await userEvent.type(box(), 'https://slow.test/laptops');
+    await press('Look at the page');
+    await userEvent.clear(box());
+    // Enter in the box: the busy button takes no press.
+    await userEvent.type(box(), 'https://quick.test/countries', { submitEditing: true });
+
+    expect(preview.mock.calls).toEqual([
+      ['https://slow.test/laptops'],
+      ['https://quick.test/countries'],
+    ]);
+    await act(async () =>
+      replies.get('https://quick.test/countries')!.resolve({
+        blocks: [countries],
+        rendered: false,
+      }),
+    );
+    await act(async () =>
+      replies.get('https://slow.test/laptops')!.resolve({
+        blocks: [laptops],
+        rendered: false,
+      }),
+    );
+    expect(screen.getByText('Step 2 of 6')).toBeOnTheScreen();
+    expect(screen.getByText('Chile')).toBeOnTheScreen();
+    expect(screen.queryByText('£300')).not.toBeOnTheScreen();
+
+    await press('Countries, 3 rows');
+    for (let step = 3; step < 6; step++) await press('Next');
+    await userEvent.type(screen.getByLabelText('Robot name'), 'Countries');
+    await press('Make my robot');
+    expect(createRobot.mock.calls[0]![0]).toMatchObject({
+      sourceUrl: 'https://quick.test/countries',
+      columns: [
+        { key: 'Country', keep: true },
+        { key: 'Population', keep: true },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'answers',
+      (reply: ReturnType<typeof deferred<Found>>) =>
+        reply.resolve({ blocks: [laptops], rendered: false }),
+    ],
+    [
+      'fails',
+      (reply: ReturnType<typeof deferred<Found>>) =>
+        reply.reject(new ToviApiFailure('That page is gone.')),
+    ],
+  ])('drops a read that %s after its address has left the box', async (_, settle) => {
+    const { replies } = await atStepOne();
+    await userEvent.type(box(), 'https://slow.test/laptops');
+    await press('Look at the page');
+    await retype('https://other.test/list');
+    await act(async () => settle(replies.get('https://slow.test/laptops')!));
+
+    expect(screen.getByText('Step 1 of 6')).toBeOnTheScreen();
+    expect(screen.queryByText('That page is gone.')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Look at the page' })).toBeOnTheScreen();
+  });
+
+  it('changes nothing when the read answers after the screen has gone', async () => {
+    const { replies, unmount } = await atStepOne();
+    await userEvent.type(box(), 'https://slow.test/laptops');
+    await press('Look at the page');
+    unmount();
+    await act(async () =>
+      replies.get('https://slow.test/laptops')!.resolve({ blocks: [laptops], rendered: false }),
+    );
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('a robot made after the screen has gone', () => {
+  it('opens no page when the answer comes late, and still reloads the plan', async () => {
+    const reply = deferred<string>();
+    const createRobot = jest.fn((_body: JsonMap) => reply.promise);
+    const { world, unmount } = await renderScreen({
+      repository: { tovix: jest.fn(async () => answer()), createRobot },
+    });
+    await userEvent.type(addressBox(), 'https://shop.test/laptops');
+    await press('Set it up for me');
+    await press('Make my robot');
+    const loads = world.fetchMe.mock.calls.length;
+    unmount();
+    await act(async () => reply.resolve('r1'));
+
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(world.fetchMe.mock.calls.length).toBe(loads + 1);
+  });
+});

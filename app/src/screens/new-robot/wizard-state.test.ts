@@ -411,6 +411,16 @@ describe('_createProblem', () => {
       { _name: ' \ufeff\u00a0\u2060 ' },
       'Please give your robot a name.',
     ],
+    [
+      'lists read from another address than the box holds',
+      { _url: 'https://b.test/list', _blocksUrl: 'https://a.test/list' },
+      'The page address changed after its lists were read. Go back and look at the page again.',
+    ],
+    [
+      "the lists' own address, with spaces around it",
+      { _url: ' https://a.test/list ', _blocksUrl: 'https://a.test/list' },
+      '',
+    ],
     ['everything', {}, ''],
   ])('%s', (_, patch, problem) => {
     const ready = state({ _block: laptops, _cols: cols(['a', 'a', true]), _name: 'Mine' });
