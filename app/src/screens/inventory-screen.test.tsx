@@ -379,3 +379,55 @@ describe('InventoryScreen', () => {
     expect(repository.connections).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('InventoryScreen answers that come late', () => {
+  /** Stock answers the test settles by hand, in any order. */
+  function heldInventory() {
+    const pending: ((json: Record<string, unknown>) => void)[] = [];
+    const inventory = jest.fn(
+      () =>
+        new Promise<InventoryResponse>((resolve) =>
+          pending.push((json) => resolve(InventoryResponse.fromJson(json))),
+        ),
+    );
+    return { pending, inventory };
+  }
+
+  it("never shows the earlier user's stock once another user has signed in", async () => {
+    const held = heldInventory();
+    const { world } = renderWithProviders(<InventoryScreen />, {
+      user: signedInUser,
+      me: syncPlan,
+      repository: { ...shopRepository({}), inventory: held.inventory },
+    });
+    await screen.findByLabelText('Loading');
+    await act(async () => world.identity.emit({ ...signedInUser, uid: 'uid-alex' }));
+    expect(held.inventory).toHaveBeenCalledTimes(2);
+
+    await act(async () => held.pending[0]!({ rows: [row('S-1', 'Sam mug', [1])] }));
+    expect(screen.queryByText('Sam mug')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => held.pending[1]!({ rows: [row('A-1', 'Alex mug', [2])] }));
+    expect(screen.getByText('Alex mug')).toBeOnTheScreen();
+    expect(screen.queryByText('Sam mug')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the last table while a reload runs, and through a reload that fails', async () => {
+    const { repository } = await renderSignedIn({ inventory: { rows: [row('A-1', 'Mug', [3])] } });
+    let fail!: (error: unknown) => void;
+    repository.inventory.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await pullToRefresh();
+    expect(screen.getByText('Mug')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+
+    await act(async () => fail(new ToviApiFailure('The service is resting.')));
+    expect(screen.getByRole('alert')).toHaveTextContent('The service is resting.');
+    expect(screen.getByText('Mug')).toBeOnTheScreen();
+  });
+
+  it('does not reload the stock on a return to the foreground', async () => {
+    const { world, repository } = await renderSignedIn();
+    await act(async () => world.lifecycle.resume());
+    expect(repository.inventory).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,12 +1,13 @@
 import { RefreshControl } from 'react-native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ShopConnection } from '@/models/shops';
+import { InventoryResponse, ShopConnection, SyncSetting } from '@/models/shops';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
 import { fakeWorld, hintsShown, renderWithProviders, signedInUser } from '@test/render';
 import { mockRouter } from '@test/mock-router';
 
+import { InventoryScreen } from './inventory-screen';
 import { ShopsScreen } from './shops-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@test/mock-router').withMockRouter());
@@ -412,5 +413,61 @@ describe('ShopsScreen', () => {
     await reload(world);
 
     expect(await screen.findByText('Approved Shop')).toBeOnTheScreen();
+  });
+});
+
+describe('ShopsScreen beside the other tabs', () => {
+  it("reloads the Stock tab's table and sync shops after a shop is removed", async () => {
+    const list = [shop('shop/1', 'shopify', 'Corner Books')];
+    const inventory = jest.fn(async () =>
+      InventoryResponse.fromJson({ connectionCount: list.length }),
+    );
+    const repository = {
+      ...shopFakes(list, { removeConnection: jest.fn(async () => void list.pop()) }),
+      inventory,
+      syncSetting: jest.fn(async () => SyncSetting.fromJson({})),
+    };
+    renderWithProviders(
+      <>
+        <ShopsScreen />
+        <InventoryScreen />
+      </>,
+      { user: signedInUser, repository, me: { planId: 'pro', plan: { name: 'Pro', sync: true } } },
+    );
+    await waitFor(() => expect(inventory).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Corner Books')).toBeOnTheScreen();
+    const shopsLoads = jest.mocked(repository.connections).mock.calls.length;
+
+    await user().press(screen.getByRole('button', { name: 'Remove' }));
+    await user().press(screen.getByRole('button', { name: 'Remove it' }));
+
+    expect(await screen.findByText('No shops connected yet.')).toBeOnTheScreen();
+    expect(inventory).toHaveBeenCalledTimes(2);
+    // One load for both tabs: they share the list.
+    expect(repository.connections).toHaveBeenCalledTimes(shopsLoads + 1);
+  });
+
+  it('changes nothing when a connect answers after the screen has gone', async () => {
+    let answer!: () => void;
+    const repository = shopFakes([], {
+      addConnection: jest.fn(
+        () =>
+          new Promise<ShopConnection>((resolve) => (answer = () => resolve(shop('n', 'shopify')))),
+      ),
+    });
+    const { unmount } = await renderShops(repository);
+    await openForm('Ecwid');
+    await typeInto('Store ID', '12345678');
+    await choose('WooCommerce');
+    await typeInto('Your store web address', 'https://books.test');
+    await typeInto('Consumer key', 'ck_key');
+    await typeInto('Consumer secret', 'cs_secret');
+    await user().press(screen.getByRole('button', { name: 'Connect' }));
+    expect(repository.addConnection).toHaveBeenCalledTimes(1);
+    const loads = jest.mocked(repository.connections).mock.calls.length;
+    unmount();
+    await act(async () => answer());
+    // The list it changed is marked for reloading, and nothing is drawn or asked for now.
+    expect(repository.connections).toHaveBeenCalledTimes(loads);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { palette, toviBody } from '@/look/brand';
-import type { Me } from '@/models/account';
+import { Me } from '@/models/account';
 import { TrendItem, type RisingAnswer, type SocialAnswer } from '@/models/trends';
 import { ToviApiFailure, type ToviRepository } from '@/services/tovi-repository';
 
@@ -307,5 +307,37 @@ describe('TrendsScreen', () => {
     );
     expect(screen.getByRole('link', { name: 'View video' })).toBeOnTheScreen();
     expect(screen.queryByText(/Looking on TikTok/)).not.toBeOnTheScreen();
+  });
+});
+
+describe('TrendsScreen and the plan', () => {
+  it('offers the rising and TikTok cards once a return to the foreground brings a plan with them', async () => {
+    const { world } = renderScreen({ me: { planId: 'starter', plan: { social: false } } });
+    expect(await screen.findByPlaceholderText(relatedHint)).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText(risingHint)).not.toBeOnTheScreen();
+
+    world.fetchMe.mockResolvedValue(Me.fromJson(pro));
+    await act(async () => world.lifecycle.resume());
+    expect(await screen.findByPlaceholderText(risingHint)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(socialHint)).toBeOnTheScreen();
+  });
+
+  it('asks again for the same word, and lets a search answer after the screen has gone', async () => {
+    const held = deferred<readonly string[]>();
+    const relatedSearches = jest
+      .fn<Promise<readonly string[]>, [string]>()
+      .mockResolvedValueOnce(['soy candles'])
+      .mockReturnValueOnce(held.promise);
+    const { unmount } = renderScreen({ repository: { relatedSearches } });
+    await search(relatedHint, 'candles', 'Look up');
+    expect(await screen.findByRole('button', { name: 'soy candles' })).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Look up' }));
+    expect(relatedSearches.mock.calls).toEqual([['candles'], ['candles']]);
+    expect(screen.queryByRole('button', { name: 'soy candles' })).not.toBeOnTheScreen();
+    unmount();
+    // Settled with nothing left to draw it: no update of a screen that is gone, and no new ask.
+    await act(async () => held.resolve(['beeswax candles']));
+    expect(relatedSearches).toHaveBeenCalledTimes(2);
   });
 });
