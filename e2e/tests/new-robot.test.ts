@@ -233,3 +233,60 @@ test('a wish with an address in it fills both boxes', async ({ page }) => {
     page.getByLabel('2. What should Tovi do with it? (you can leave this empty)'),
   ).toHaveValue('Email me the prices on every morning');
 });
+
+test('a second page read while the first runs wins, and the robot reads the page it watches', async ({
+  page,
+}) => {
+  await signInAs(page, demoPro);
+  await page.goto('/new');
+  await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();
+
+  // The gadget shop's read is held until the countries' answer has arrived: a slow page.
+  let countriesRead!: () => void;
+  const countriesAnswered = new Promise<void>((resolve) => (countriesRead = resolve));
+  await page.route('**/api/preview', async (route) => {
+    if (route.request().postData()?.includes('/examples/laptops')) {
+      await countriesAnswered;
+      await route.continue().catch(() => {});
+      return;
+    }
+    const response = await route.fetch();
+    await route.fulfill({ response });
+    countriesRead();
+  });
+
+  const laptopsAnswer = page.waitForResponse(
+    (response) => response.request().postData()?.includes('/examples/laptops') ?? false,
+  );
+  const box = page.getByLabel('Page address');
+  await page.getByRole('button', { name: 'An online gadget shop' }).click();
+  await box.click();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Looking...' })).toBeVisible();
+  await page.getByRole('button', { name: 'Countries by population' }).click();
+  await box.click();
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Step 2 of 6')).toBeVisible();
+  await laptopsAnswer;
+  await expect(page.getByRole('button', { name: /^Laptops/ })).toHaveCount(0);
+  await page
+    .getByRole('button', { name: /, \d+ rows$/ })
+    .first()
+    .click();
+  await expect(page.getByText('Step 3 of 6')).toBeVisible();
+  await expect(page.getByLabel('Keep Country')).toBeVisible();
+  for (const step of [4, 5, 6]) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText(`Step ${step} of 6`)).toBeVisible();
+  }
+  const name = page.getByLabel('Robot name');
+  await name.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('Countries read last');
+  await page.getByRole('button', { name: 'Make my robot' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Countries read last' })).toBeVisible();
+  await page.getByRole('button', { name: 'Run it now' }).click();
+  await expect(page.getByText(/^Found [1-9]\d* rows\./)).toBeVisible();
+});
