@@ -30,7 +30,7 @@ export interface ToviServices {
   readonly clipboard: ClipboardPort;
   /** Hands files (shared spreadsheets) to other apps. */
   readonly share: ShareFilePort;
-  /** Tells screens when the app comes back to the foreground. */
+  /** Tells the query client when the app comes back to the foreground. */
   readonly lifecycle: LifecyclePort;
   /** Deployment settings (service address, helper e-mail, …). */
   readonly settings: BrimSettings;
