@@ -1,10 +1,11 @@
 import { FakeLifecycle } from '@brim/core/test/fake-lifecycle';
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { Me } from '@/models/account';
 
 import { MeProvider } from './me-provider';
 import { createToviQueryClient, toviQueryDefaults } from './queries/client';
+import { meQuery } from './queries/me';
 import { ToviApiFailure } from './tovi-repository';
 
 /** A repository whose answers the test settles by hand, in any order. */
@@ -29,7 +30,7 @@ function setup() {
   client.mount();
   mounted.push(client);
   const provider = new MeProvider(repository);
-  provider.attach(client, QueryObserver);
+  provider.attach(meQuery(client));
   const notified = jest.fn();
   provider.subscribe(notified);
   return { repository, lifecycle, provider, notified };

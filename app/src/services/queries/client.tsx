@@ -5,12 +5,12 @@ import {
   focusManager,
   QueryClient,
   QueryClientProvider,
-  QueryObserver,
   type DefaultOptions,
 } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import { useServices, type ToviServices } from '../services';
+import { meQuery } from './me';
 
 /**
  * What every query and mutation does unless it says otherwise: one attempt (a failure is shown
@@ -48,7 +48,7 @@ export function queryClientFor(
   if (client === undefined) {
     client = make();
     clients.set(services, client);
-    services.me.attach(client, QueryObserver);
+    services.me.attach(meQuery(client));
   }
   return client;
 }
