@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviLooks } from '@/look/brand';
+
+import { ToviHeading } from './tovi-heading';
+import { ToviModal, type FocusTarget } from './tovi-modal';
 
 /** The forms' width; Paper's Dialog otherwise spans the window, less its margins. */
 const dialogMaxWidth = 440;
@@ -13,34 +16,35 @@ function useToviDialogFrame() {
   const { width } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();
   const margin = Math.max(left, right, 26);
-  return [
-    toviLooks.dialog.container,
-    { width: Math.min(dialogMaxWidth, width - 2 * margin), alignSelf: 'center' as const },
-  ];
+  return [toviLooks.dialog.container, { width: Math.min(dialogMaxWidth, width - 2 * margin) }];
 }
 
 export interface ToviDialogProps {
   /** Shown on top, and the name the dialog is announced by. */
   title: string;
+  /** Escape, the back button and a press beside it: the dialog's own "no". */
   onDismiss: () => void;
+  /** Takes the focus on opening (the field to fill in); else the first button. */
+  initialFocus?: RefObject<FocusTarget | null>;
+  /** Gets the focus back on closing, when it is not the control focused at opening. */
+  opener?: RefObject<FocusTarget | null>;
+  /** Gets the focus on closing when the opener has gone (a removed row). */
+  fallbackFocus?: RefObject<FocusTarget | null>;
   /** Its Dialog.Content and Dialog.Actions. */
   children: ReactNode;
 }
 
 /** A dialog over the screen, in the app's frame. */
-export function ToviDialog({ title, onDismiss, children }: ToviDialogProps) {
+export function ToviDialog({ title, children, ...modal }: ToviDialogProps) {
   const frame = useToviDialogFrame();
+  const heading = useRef<Text>(null);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} style={frame}>
-        {/* Paper's Dialog draws a plain box: the role and the name come from this wrapper. It
-            takes the top margin Paper gives its first child, so the title drops its own. */}
-        <View role="dialog" aria-modal aria-label={title}>
-          <Dialog.Title style={[toviLooks.dialog.title, styles.title]}>{title}</Dialog.Title>
-          {children}
-        </View>
-      </Dialog>
-    </Portal>
+    <ToviModal label={title} title={heading} style={frame} {...modal}>
+      <ToviHeading ref={heading} level={2} style={[toviLooks.dialog.title, styles.title]}>
+        {title}
+      </ToviHeading>
+      {children}
+    </ToviModal>
   );
 }
 
@@ -53,6 +57,10 @@ export interface ToviConfirmDialogProps {
   confirmLabel: string;
   /** Gets the answer; a dismissal answers no. */
   onClose: (confirmed: boolean) => void;
+  /** Gets the focus back on closing, when it is not the control focused at opening. */
+  opener?: RefObject<FocusTarget | null>;
+  /** Gets the focus when the opener has gone with what was removed. */
+  fallbackFocus?: RefObject<FocusTarget | null>;
 }
 
 /** Asks before something that cannot be undone, such as a removal. */
@@ -62,9 +70,16 @@ export function ToviConfirmDialog({
   keepLabel,
   confirmLabel,
   onClose,
+  opener,
+  fallbackFocus,
 }: ToviConfirmDialogProps) {
   return (
-    <ToviDialog title={title} onDismiss={() => onClose(false)}>
+    <ToviDialog
+      title={title}
+      onDismiss={() => onClose(false)}
+      opener={opener}
+      fallbackFocus={fallbackFocus}
+    >
       <Dialog.Content>
         <Text style={toviLooks.dialog.content}>{message}</Text>
       </Dialog.Content>
@@ -85,5 +100,6 @@ export function ToviConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: 0 },
+  // Paper's margins for a dialog's title.
+  title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
 });

@@ -1,0 +1,31 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, Text, type TextProps } from 'react-native';
+
+import { moveFocus } from './modal-focus';
+
+export interface ToviHeadingProps extends TextProps {
+  /** 1 for the screen's title (one a screen), 2 for its sections, 3 for cards in them. */
+  level: 1 | 2 | 3;
+  /**
+   * Takes the focus once drawn: the title of a screen just reached, the heading of what an
+   * action has put in place (a builder's step, a shop's report). A screen reader then reads
+   * where the user is, and the next Tab starts from there.
+   */
+  focusOnShow?: boolean;
+}
+
+// On the web a heading takes the focus only by hand (tabIndex -1), never as a Tab stop.
+const focusableByHand = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/** A heading at its level, which can be given the focus. */
+export const ToviHeading = forwardRef<Text, ToviHeadingProps>(function ToviHeading(
+  { level, focusOnShow = false, ...text },
+  forwarded,
+) {
+  const own = useRef<Text>(null);
+  useImperativeHandle(forwarded, () => own.current!, []);
+  useEffect(() => {
+    if (focusOnShow) moveFocus(own.current);
+  }, [focusOnShow]);
+  return <Text ref={own} role="heading" aria-level={level} {...focusableByHand} {...text} />;
+});
