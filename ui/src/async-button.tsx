@@ -4,6 +4,7 @@ import {
   type PressableStateCallbackType,
   StyleSheet,
   Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -58,27 +59,41 @@ export function BrimAsyncButton({ onPressed, children, accessibilityLabel }: Bri
       style={({ pressed, focused }: BrimPressState) => [
         brimButtonBox,
         { backgroundColor: busy ? colors.surfaceDisabled : colors.primary },
-        pressed && styles.pressed,
         focused && { ...styles.focusRing, outlineColor: colors.primary },
       ]}
     >
-      {busy ? (
-        <BrimSpinner size={20} strokeWidth={2} color={ink} />
-      ) : typeof children === 'string' ? (
-        <Text
-          numberOfLines={1}
-          style={[fonts.labelLarge, { fontSize: brimButtonLabelSize, color: ink }]}
-        >
-          {children}
-        </Text>
-      ) : (
-        children
+      {({ pressed }) => (
+        <>
+          {/* Pressed, the fill darkens rather than fades: faded over a light page, the white
+              label fell below a readable contrast. */}
+          {pressed && !busy && <View style={styles.pressed} />}
+          {busy ? (
+            <BrimSpinner size={20} strokeWidth={2} color={ink} />
+          ) : typeof children === 'string' ? (
+            <Text
+              numberOfLines={1}
+              style={[fonts.labelLarge, { fontSize: brimButtonLabelSize, color: ink }]}
+            >
+              {children}
+            </Text>
+          ) : (
+            children
+          )}
+        </>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.88 },
+  pressed: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: brimButtonBox.borderRadius,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
   focusRing: { outlineWidth: 2, outlineOffset: 2, outlineStyle: 'solid' },
 });

@@ -62,7 +62,11 @@ export function BrimEmptyState({ icon, title, action }: BrimEmptyStateProps) {
   return (
     <View style={styles.centre}>
       {drawBrimIcon(icon, 56, colors.outline)}
-      <Text role="heading" style={[fonts.titleMedium, styles.title, { color: colors.onSurface }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[fonts.titleMedium, styles.title, { color: colors.onSurface }]}
+      >
         {title}
       </Text>
       {action !== undefined && <View style={styles.action}>{action}</View>}

@@ -49,7 +49,7 @@ export function BrimUpdatePrompt({
           <Card.Content style={styles.content}>
             <View style={styles.titleRow}>
               <Icon source="system-update" size={26} color={theme.colors.primary} />
-              <Text variant="titleMedium" role="heading" style={styles.title}>
+              <Text variant="titleMedium" role="heading" aria-level={2} style={styles.title}>
                 Update available
               </Text>
             </View>

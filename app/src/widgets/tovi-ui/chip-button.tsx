@@ -11,10 +11,12 @@ export interface ToviChipButtonProps {
   onTap: () => void;
   /** A short emphasised text after the label; nothing is shown for an empty one. */
   trailing?: string;
+  /** The name screen readers use, where several chips share a label ("Track this: candles"). */
+  name?: string;
 }
 
 /** A small white stadium button, such as an example to try. */
-export function ToviChipButton({ label, onTap, trailing }: ToviChipButtonProps) {
+export function ToviChipButton({ label, onTap, trailing, name }: ToviChipButtonProps) {
   return (
     <Surface
       frame={styles.chipFrame}
@@ -23,6 +25,7 @@ export function ToviChipButton({ label, onTap, trailing }: ToviChipButtonProps) 
       radius={stadiumRadius}
       button
       onPress={onTap}
+      accessibilityLabel={name}
     >
       <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyles.chip, styles.shrink]}>
         {label}

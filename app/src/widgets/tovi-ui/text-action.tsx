@@ -24,6 +24,11 @@ export interface ToviTextActionProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn half transparent and takes no presses. */
   disabled?: boolean;
+  /**
+   * The name screen readers use instead of the label, where several actions share it: what
+   * it acts on after the label ("Remove tovix-demo.myshopify.com").
+   */
+  name?: string;
 }
 
 /** A text that acts: a small rounded press area with a hover, pressed and focus look. */
@@ -35,11 +40,12 @@ export function ToviTextAction({
   children,
   style,
   disabled = false,
+  name = label,
 }: ToviTextActionProps) {
   return (
     <Pressable
       role={role}
-      aria-label={label}
+      aria-label={name}
       onPress={onPress}
       disabled={disabled}
       aria-disabled={disabled}
