@@ -1,12 +1,11 @@
 import { isBlankText } from '@brim/core';
 import { BrimEmptyState, BrimErrorRetry, useBrimOneAtATime } from '@brim/ui';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu, Snackbar } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { palette, toviLooks } from '@/look/brand';
-import { ToviIcon } from '@/look/fonts';
 import type { Robot, RunNowResult, RunRecord } from '@/models/robots';
 import { scheduleNeedsHigherPlan } from '@/models/schedules';
 import { rowsToCsv } from '@/services/csv';
@@ -16,6 +15,7 @@ import { useRobotChange, useRunRobot } from '@/services/queries/robots';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { shareCsv } from '@/services/share-csv';
 import { ToviApiFailure } from '@/services/tovi-repository';
+import { ToviMenu } from '@/widgets/tovi-menu';
 import { ToviScreen } from '@/widgets/tovi-screen';
 
 import { _RemoveDialog, _RenameDialog, _RunSheet } from './robot-detail/dialogs';
@@ -52,12 +52,8 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
   const [_lastResult, setLastResult] = useState<RunNowResult | undefined>(undefined);
   const [_ran, setRan] = useState(false);
   const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
-  const [menuOpen, setMenuOpen] = useState(false);
-  /**
-   * The key of the Menu of the current opening (see _menu); undefined while there is none:
-   * before the first opening, and once a dialog opened from it has taken it away.
-   */
-  const [menuKey, setMenuKey] = useState<number | undefined>(undefined);
+  /** The menu's button, where the focus goes back to from the dialogs chosen in the menu. */
+  const menuButton = useRef<View>(null);
   /** The name the rename dialog started from, while it is open. */
   const [renaming, setRenaming] = useState<string | undefined>(undefined);
   const [removing, setRemoving] = useState(false);
@@ -161,82 +157,22 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
     setRefreshing(false);
   };
 
-  // The same element on every render: the menu starts its opening over again whenever its
-  // anchor changes, and live updates of the robot re-render this screen often.
-  const menuAnchor = useMemo(
-    () => (
-      <Pressable
-        role="button"
-        aria-label="Show menu"
-        aria-expanded={menuOpen}
-        onPress={() => {
-          setMenuOpen(true);
-          setMenuKey((key) => (key ?? 0) + 1);
-        }}
-        style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
-      >
-        <ToviIcon name="more-vert" size={24} color={palette.ink} />
-      </Pressable>
-    ),
-    [menuOpen],
+  const _menu = (of: Robot) => (
+    <ToviMenu
+      label="Robot"
+      buttonLabel="Show menu"
+      buttonRef={menuButton}
+      items={[
+        { title: 'Rename', disabled: renameAction.busy, onPress: () => setRenaming(of.name) },
+        { title: 'Manage on the web', onPress: () => _openWeb(robotPageUrl(settings, of.id)) },
+        {
+          title: 'Remove this robot',
+          disabled: removeAction.busy,
+          onPress: () => setRemoving(true),
+        },
+      ]}
+    />
   );
-
-  // A Menu that closes gives the focus back to its button when its closing animation ends: a
-  // moment after a dialog chosen from it has focused its own field, so what the user types
-  // would go to the button. A dialog takes the Menu away at once instead.
-  const _closeMenuAtOnce = () => {
-    setMenuOpen(false);
-    setMenuKey(undefined);
-  };
-
-  // Paper's Menu plays its closing animation when it first mounts closed, and when that ends
-  // (even cut short by an opening) it takes its content away and moves the focus to the anchor.
-  // A menu pressed during those first moments then stays empty, and every page load pulled the
-  // focus onto the menu button. So there is no Menu until the first opening, and each opening
-  // mounts a fresh one, which starts open.
-  const _menu = (of: Robot) =>
-    menuKey === undefined ? (
-      menuAnchor
-    ) : (
-      <Menu
-        key={menuKey}
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={toviLooks.menu.container}
-        anchor={menuAnchor}
-      >
-        {/* Paper draws its items in a plain box: menu items must sit in a menu. */}
-        <View role="menu" aria-label="Robot">
-          <Menu.Item
-            title="Rename"
-            titleStyle={toviLooks.menu.item}
-            disabled={renameAction.busy}
-            onPress={() => {
-              _closeMenuAtOnce();
-              setRenaming(of.name);
-            }}
-          />
-          <Menu.Item
-            title="Manage on the web"
-            titleStyle={toviLooks.menu.item}
-            onPress={() => {
-              setMenuOpen(false);
-              _openWeb(robotPageUrl(settings, of.id));
-            }}
-          />
-          <Menu.Item
-            title="Remove this robot"
-            titleStyle={toviLooks.menu.item}
-            disabled={removeAction.busy}
-            onPress={() => {
-              _closeMenuAtOnce();
-              setRemoving(true);
-            }}
-          />
-        </View>
-      </Menu>
-    );
 
   const _buildLoaded = (of: Robot) => (
     <ScrollView
@@ -300,9 +236,13 @@ export function RobotDetailScreen({ id, created }: RobotDetailScreenProps) {
     >
       {body}
       {renaming !== undefined && (
-        <_RenameDialog name={renaming} onClose={(text) => _rename(renaming, text)} />
+        <_RenameDialog
+          name={renaming}
+          onClose={(text) => _rename(renaming, text)}
+          opener={menuButton}
+        />
       )}
-      {removing && <_RemoveDialog onClose={_delete} />}
+      {removing && <_RemoveDialog onClose={_delete} opener={menuButton} />}
       {sheet !== undefined && (
         <_RunSheet
           run={sheet.run}
@@ -330,12 +270,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 40 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  menuButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { palette, toviBody, toviLooks } from '@/look/brand';
 import type { RunRecord } from '@/models/robots';
@@ -8,6 +8,8 @@ import { runStatusText, timeAgo } from '@/models/run-texts';
 import { ToviConfirmDialog, ToviDialog } from '@/widgets/confirm-dialog';
 import { ResultsTable } from '@/widgets/results-table';
 import { RunStatusDot } from '@/widgets/status';
+import { ToviHeading } from '@/widgets/tovi-heading';
+import { ToviModal, type FocusTarget } from '@/widgets/tovi-modal';
 
 import { _ShareIconButton } from './results';
 
@@ -22,22 +24,31 @@ const nameMaxLength = 80;
 export const _RenameDialog = function RenameDialog({
   name,
   onClose,
+  opener,
 }: {
   name: string;
   onClose: (text: string | undefined) => void;
+  /** The menu button, which gets the focus back: the menu item that opened it is gone. */
+  opener?: RefObject<FocusTarget | null>;
 }) {
   const [value, setValue] = useState(name);
+  const field = useRef<FocusTarget>(null);
   const look = toviLooks.textField;
   return (
-    <ToviDialog title="Rename this robot" onDismiss={() => onClose(undefined)}>
+    <ToviDialog
+      title="Rename this robot"
+      onDismiss={() => onClose(undefined)}
+      initialFocus={field}
+      opener={opener}
+    >
       <Dialog.Content>
         <TextInput
+          ref={field as never}
           mode="outlined"
           label="Name"
           accessibilityLabel="Name"
           value={value}
           onChangeText={setValue}
-          autoFocus
           maxLength={nameMaxLength}
           returnKeyType="done"
           onSubmitEditing={() => onClose(value)}
@@ -60,11 +71,15 @@ export const _RenameDialog = function RenameDialog({
 /** Asks before removing; a dismissal counts as "Keep it". */
 export const _RemoveDialog = function RemoveDialog({
   onClose,
+  opener,
 }: {
   onClose: (remove: boolean) => void;
+  /** The menu button, which gets the focus back on "Keep it". */
+  opener?: RefObject<FocusTarget | null>;
 }) {
   return (
     <ToviConfirmDialog
+      opener={opener}
       title="Remove this robot?"
       message="Remove this robot for good? Its run history goes with it. This cannot be undone."
       keepLabel="Keep it"
@@ -90,37 +105,33 @@ export const _RunSheet = function RunSheet({
   onDismiss: () => void;
 }) {
   const { height } = useWindowDimensions();
+  const heading = useRef<Text>(null);
   const shown = run.preview.length;
   const tableHeight = Math.max(120, Math.min(480, height * 0.9 - sheetChrome));
   const title = `${runStatusText(run.status)} · ${timeAgo(run.at)} · ${run.rowCount} rows`;
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Close"
-        style={styles.sheetFrame}
-        contentContainerStyle={[toviLooks.bottomSheet.container, styles.sheet]}
-      >
-        {/* Paper's Modal draws a plain box: the role and the name come from this wrapper. */}
-        <View role="dialog" aria-modal aria-label={title} style={styles.shrink}>
-          <View style={styles.handle} />
-          <View style={styles.sheetTop}>
-            <RunStatusDot status={run.status} />
-            <Text role="heading" style={[styles.sheetTitle, styles.grow]}>
-              {title}
-            </Text>
-            <_ShareIconButton onShare={onShare} busy={shareBusy} />
-          </View>
-          {shown < run.rowCount && (
-            <Text style={styles.note}>{`A saved run keeps its first ${shown} rows.`}</Text>
-          )}
-          <View style={styles.table}>
-            <ResultsTable rows={run.preview} maxHeight={tableHeight} label="Rows of this run" />
-          </View>
-        </View>
-      </Modal>
-    </Portal>
+    <ToviModal
+      label={title}
+      onDismiss={onDismiss}
+      title={heading}
+      placement="bottom"
+      style={[toviLooks.bottomSheet.container, styles.sheet, styles.shrink]}
+    >
+      <View style={styles.handle} />
+      <View style={styles.sheetTop}>
+        <RunStatusDot status={run.status} />
+        <ToviHeading ref={heading} level={2} style={[styles.sheetTitle, styles.grow]}>
+          {title}
+        </ToviHeading>
+        <_ShareIconButton onShare={onShare} busy={shareBusy} />
+      </View>
+      {shown < run.rowCount && (
+        <Text style={styles.note}>{`A saved run keeps its first ${shown} rows.`}</Text>
+      )}
+      <View style={styles.table}>
+        <ResultsTable rows={run.preview} maxHeight={tableHeight} label="Rows of this run" />
+      </View>
+    </ToviModal>
   );
 };
 
@@ -128,7 +139,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   counter: { ...toviBody({ size: 12.5, color: grey }), textAlign: 'right', marginTop: 6 },
-  sheetFrame: { justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 10, paddingBottom: 16 },
   handle: {
     alignSelf: 'center',

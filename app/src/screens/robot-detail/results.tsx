@@ -47,7 +47,7 @@ export const _ResultsCard = function ResultsCard({
   return (
     <ToviCard>
       <View style={styles.titleRow}>
-        <Text role="heading" style={[text.cardTitle, styles.grow]}>
+        <Text role="heading" aria-level={3} style={[text.cardTitle, styles.grow]}>
           Latest results
         </Text>
         <_ShareIconButton onShare={onShare} busy={shareBusy} />
@@ -123,7 +123,7 @@ export const _History = function History({
 }) {
   return (
     <View style={styles.history}>
-      <Text role="heading" style={text.cardTitle}>
+      <Text role="heading" aria-level={3} style={text.cardTitle}>
         Recent runs
       </Text>
       {runs === undefined || runs.length === 0 ? (

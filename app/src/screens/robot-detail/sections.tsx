@@ -16,6 +16,7 @@ import {
 import { NextRunCountdown } from '@/widgets/countdown';
 import { RobotStatusDot } from '@/widgets/status';
 import { ToviButton, ToviCard, ToviDropDown } from '@/widgets/tovi-ui';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { grey, green, deepGreen, paleGreen, paleAmber, red } = palette;
 
@@ -33,9 +34,9 @@ export const _Header = function Header({
 }) {
   return (
     <View style={styles.header}>
-      <Text role="heading" numberOfLines={2} ellipsizeMode="tail" style={text.name}>
+      <ToviHeading level={1} focusOnShow numberOfLines={2} ellipsizeMode="tail" style={text.name}>
         {robot.name}
-      </Text>
+      </ToviHeading>
       <_SourceRow robot={robot} onOpenSource={onOpenSource} />
     </View>
   );
@@ -276,7 +277,7 @@ export const _SetupCard = function SetupCard({
       : `${timeAgo(robot.lastRunAt)} (${runStatusText(robot.lastStatus)})`;
   return (
     <ToviCard>
-      <Text role="heading" style={text.cardTitle}>
+      <Text role="heading" aria-level={3} style={text.cardTitle}>
         What this robot does
       </Text>
       <View style={styles.setupRows}>
