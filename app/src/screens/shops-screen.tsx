@@ -23,6 +23,7 @@ import { useQueryUser } from '@/services/queries/user';
 import { useAuth, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { ToviConfirmDialog } from '@/widgets/confirm-dialog';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviErrorBanner, ToviNoticeBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
@@ -48,6 +49,8 @@ export function ShopsScreen() {
   const header = useToviHeaderProps({ showBack: false });
   const uid = auth.user?.uid;
   const catalogue = providerCatalogue(settings);
+  /** The screen's title: where the focus goes once a removed shop's row is gone. */
+  const title = useRef<Text>(null);
 
   const user = useQueryUser();
   const connections = useConnections(user, true);
@@ -189,9 +192,9 @@ export function ShopsScreen() {
         }
       >
         <View>
-          <Text role="heading" style={text.title}>
+          <ToviHeading ref={title} level={1} focusOnShow style={text.title}>
             Your shops
-          </Text>
+          </ToviHeading>
           <Text style={text.subtitle}>
             Connect a shop once here, and any robot can send products to it.
           </Text>
@@ -259,6 +262,7 @@ export function ShopsScreen() {
           keepLabel="Keep it"
           confirmLabel="Remove it"
           onClose={(confirmed) => _remove(removing, confirmed)}
+          fallbackFocus={title}
         />
       )}
     </ToviScreen>

@@ -46,7 +46,7 @@ export const _ShopifyCard = function ShopifyCard({
 }) {
   return (
     <ToviCard>
-      <Text role="heading" style={text.cardTitle}>
+      <Text role="heading" aria-level={3} style={text.cardTitle}>
         Connect Shopify the easy way
       </Text>
       <Text style={text.cardMessage}>
@@ -97,6 +97,7 @@ export const _ShopCard = function ShopCard({
         </View>
         <ToviTextAction
           label="Remove"
+          name={`Remove ${shop.display}`}
           role="button"
           textStyle={text.remove}
           disabled={disabled}
@@ -135,7 +136,7 @@ export const _ConnectForm = function ConnectForm({
   const chosen = catalogue.find((provider) => provider.key === platform);
   return (
     <ToviCard>
-      <Text role="heading" style={text.formTitle}>
+      <Text role="heading" aria-level={2} style={text.formTitle}>
         Connect a shop
       </Text>
       {catalogue.map((provider) => (
