@@ -17,6 +17,7 @@ import {
 import { ToviWordmark, TovixHead } from '@/widgets/tovix-head';
 
 import { useSubscribeSheet } from './subscribe-sheet';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { ink, slate, green, deepGreen, paleGreen, white } = palette;
 
@@ -97,9 +98,9 @@ export function PreviewBody({
       contentContainerStyle={[toviPageColumn.wide, styles.columnTop]}
     >
       {showBanner && <PreviewBanner onHide={onHideBanner} />}
-      <Text role="heading" style={text.title}>
+      <ToviHeading level={1} focusOnShow style={text.title}>
         {title}
-      </Text>
+      </ToviHeading>
       <Text style={text.subtitle}>{subtitle}</Text>
       <View style={styles.items}>{children}</View>
     </ScrollView>

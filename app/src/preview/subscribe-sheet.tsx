@@ -3,23 +3,21 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
+import { ToviHeading } from '@/widgets/tovi-heading';
+import { ToviModal } from '@/widgets/tovi-modal';
 import { ToviButton, ToviTextAction } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
-
-import { focusSheet, rememberFocus, returnFocus, type FocusReturn } from './sheet-focus';
 
 const { slate, grey, green } = palette;
 
@@ -41,7 +39,6 @@ export function useSubscribeSheet(): ShowSubscribeSheet {
 interface Shown {
   action: string | undefined;
   settle: () => void;
-  focus: FocusReturn;
 }
 
 /** Gives its children `useSubscribeSheet` and draws the one sheet they open. */
@@ -52,10 +49,9 @@ export function SubscribeSheetHost({ children }: { children: ReactNode }) {
   const show = useCallback<ShowSubscribeSheet>(
     (action) =>
       new Promise<void>((settle) => {
-        const focus = rememberFocus();
         setShown((before) => {
           before?.settle();
-          return { action, settle, focus };
+          return { action, settle };
         });
       }),
     [],
@@ -65,9 +61,7 @@ export function SubscribeSheetHost({ children }: { children: ReactNode }) {
     if (shown === undefined) return;
     setShown(undefined);
     shown.settle();
-    // Focus goes back to the control only when the preview stays in view.
-    if (next === undefined) returnFocus(shown.focus);
-    else router.push(next);
+    if (next !== undefined) router.push(next);
   };
 
   return (
@@ -88,51 +82,46 @@ export const _SubscribeSheet = function SubscribeSheet({
   onClose: (next?: string) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const sheet = useRef<View>(null);
-  useEffect(() => focusSheet(sheet.current), []);
+  const heading = useRef<Text>(null);
   const look = useMemo(() => ({ paddingBottom: insets.bottom + 20 }), [insets.bottom]);
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => onClose()}
-        overlayAccessibilityLabel="Close"
-        style={styles.frame}
-        contentContainerStyle={[toviLooks.bottomSheet.container, styles.sheet, look]}
-      >
-        <View
-          ref={sheet}
-          role="dialog"
-          aria-modal
-          aria-labelledby="subscribe-sheet-heading"
-          tabIndex={-1}
-          style={styles.content}
-        >
-          <View style={styles.head}>
-            <TovixHead size={60} />
-          </View>
-          <Text role="heading" nativeID="subscribe-sheet-heading" style={text.heading}>
-            Subscribe to use Tovix
-          </Text>
-          <Text style={text.action}>{action ?? defaultAction}</Text>
-          <View style={styles.points}>
-            {_point('Turn any page into a tidy list, on a schedule.')}
-            {_point('Fill your shops and keep stock in step across them.')}
-            {_point('Watch prices and see what is catching on.')}
-          </View>
-          <View style={styles.buttons}>
-            <ToviButton label="Get started" large onPressed={() => onClose(routes.signUp)} />
-            <ToviTextAction
-              label="I already have an account"
-              role="button"
-              onPress={() => onClose(routes.signIn)}
-              style={styles.textAction}
-            />
-          </View>
-          <Text style={text.price}>Plans from £25 a month. Cancel any time.</Text>
+    <ToviModal
+      labelledBy="subscribe-sheet-heading"
+      onDismiss={() => onClose()}
+      title={heading}
+      placement="bottom"
+      style={[toviLooks.bottomSheet.container, styles.sheet, look]}
+    >
+      <View style={styles.content}>
+        <View style={styles.head}>
+          <TovixHead size={60} />
         </View>
-      </Modal>
-    </Portal>
+        <ToviHeading
+          ref={heading}
+          level={2}
+          nativeID="subscribe-sheet-heading"
+          style={text.heading}
+        >
+          Subscribe to use Tovix
+        </ToviHeading>
+        <Text style={text.action}>{action ?? defaultAction}</Text>
+        <View style={styles.points}>
+          {_point('Turn any page into a tidy list, on a schedule.')}
+          {_point('Fill your shops and keep stock in step across them.')}
+          {_point('Watch prices and see what is catching on.')}
+        </View>
+        <View style={styles.buttons}>
+          <ToviButton label="Get started" large onPressed={() => onClose(routes.signUp)} />
+          <ToviTextAction
+            label="I already have an account"
+            role="button"
+            onPress={() => onClose(routes.signIn)}
+            style={styles.textAction}
+          />
+        </View>
+        <Text style={text.price}>Plans from £25 a month. Cancel any time.</Text>
+      </View>
+    </ToviModal>
   );
 };
 
@@ -158,7 +147,6 @@ const text = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: { width: '100%', maxWidth: 560, alignSelf: 'center', paddingTop: 24 },
   content: { paddingHorizontal: 24 },
   head: { alignItems: 'center' },
