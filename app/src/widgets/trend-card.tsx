@@ -60,7 +60,7 @@ export function TrendCard({ index, item, onOpenNews, newsLimit, onTrack }: Trend
         </>
       )}
       <View style={styles.track}>
-        <ToviChipButton label="Track this" onTap={onTrack} />
+        <ToviChipButton label="Track this" name={`Track this: ${item.title}`} onTap={onTrack} />
       </View>
     </ToviCard>
   );
