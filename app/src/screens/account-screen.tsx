@@ -16,6 +16,7 @@ import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets
 import { usePlanRefresh } from './plan-refresh';
 import { useToviSignOut } from './tovi-header-props';
 import { SignedInScreen } from './signed-out-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { ink, slate, grey, hairline, green, deepGreen, paleGreen } = palette;
 
@@ -61,9 +62,9 @@ function SignedIn({ user }: { user: IdentityUser }) {
       style={styles.scroll}
       contentContainerStyle={toviPageColumn.narrow}
     >
-      <Text role="heading" style={text.title}>
+      <ToviHeading level={1} focusOnShow style={text.title}>
         Your plan
-      </Text>
+      </ToviHeading>
       <View style={styles.status}>{_status(provider)}</View>
       {me !== undefined && Me.hasActivePlan(me) && (
         <>

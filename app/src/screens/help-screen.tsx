@@ -21,6 +21,7 @@ import { ToviButton, ToviButtonKind, ToviCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
 import { useToviHeaderProps } from './tovi-header-props';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 function _StepCard({ number, title, text }: { number: string; title: string; text: string }) {
   return (
@@ -32,7 +33,7 @@ function _StepCard({ number, title, text }: { number: string; title: string; tex
         <View style={styles.stepNumber}>
           <Text style={styles.stepNumberText}>{number}</Text>
         </View>
-        <Text role="heading" style={styles.stepTitle}>
+        <Text role="heading" aria-level={2} style={styles.stepTitle}>
           {title}
         </Text>
         <Text style={styles.stepText}>{text}</Text>
@@ -52,7 +53,7 @@ function _B({ text }: { text: string }) {
 function _Q({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.questionBlock}>
-      <Text role="heading" style={styles.question}>
+      <Text role="heading" aria-level={2} style={styles.question}>
         {title}
       </Text>
       <View style={styles.answer}>{children}</View>
@@ -108,9 +109,9 @@ export function HelpScreen() {
     <ToviScreen header={header} style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Text role="heading" style={styles.title}>
+          <ToviHeading level={1} focusOnShow style={styles.title}>
             Help
-          </Text>
+          </ToviHeading>
           <Text style={styles.lead}>
             Tovi is built to be simple. Here is how it works, in three steps, then everything else
             in plain words.

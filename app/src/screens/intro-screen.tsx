@@ -69,7 +69,7 @@ function _SlideView({ slide }: { slide: _IntroSlide }) {
         <View style={styles.iconCircle}>
           <ToviIcon name={slide.icon} outlined size={56} color={palette.deepGreen} />
         </View>
-        <Text role="heading" style={styles.slideTitle}>
+        <Text role="heading" aria-level={2} style={styles.slideTitle}>
           {slide.title}
         </Text>
         <Text style={styles.slideBody}>{slide.body}</Text>

@@ -26,6 +26,7 @@ import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets
 import { _SyncPanel, _SyncPlanNotice } from './inventory/sync-panel';
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate, grey, green, darkAmber, paleAmber } = palette;
 
@@ -206,9 +207,9 @@ export function InventoryScreen() {
         }
       >
         <View style={styles.header}>
-          <Text role="heading" style={text.title}>
+          <ToviHeading level={1} focusOnShow style={text.title}>
             Your stock
-          </Text>
+          </ToviHeading>
           <Text style={text.intro}>{lineUp}</Text>
         </View>
         {errorText !== '' && <ToviErrorBanner message={errorText} margin={{ bottom: 16 }} />}

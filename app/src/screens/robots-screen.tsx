@@ -21,6 +21,7 @@ import { TovixHead } from '@/widgets/tovix-head';
 import { usePlanRefresh } from './plan-refresh';
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate } = palette;
 
@@ -106,9 +107,9 @@ export function _header(router: ImperativeRouter, me: Me | undefined, count: num
   const atLimit = planShown && count >= me.maxRobots;
   return (
     <View style={styles.header}>
-      <Text role="heading" style={text.title}>
+      <ToviHeading level={1} focusOnShow style={text.title}>
         Your robots
-      </Text>
+      </ToviHeading>
       {planShown && (
         <Text style={text.usage}>
           {`${count} of ${me.maxRobots} used on your ${me.name} plan.`}
@@ -155,7 +156,7 @@ export const _EmptyState = function EmptyState() {
     <ToviCard>
       <View style={styles.centred}>
         <TovixHead size={72} />
-        <Text role="heading" style={text.emptyTitle}>
+        <Text role="heading" aria-level={3} style={text.emptyTitle}>
           Let&apos;s make your first robot
         </Text>
         <Text style={text.emptyMessage}>
@@ -194,7 +195,7 @@ export const _ChoosePlan = function ChoosePlan() {
     >
       <View style={styles.centred}>
         <TovixHead size={64} />
-        <Text role="heading" style={text.planTitle}>
+        <Text role="heading" aria-level={3} style={text.planTitle}>
           Pick a plan to begin
         </Text>
         <Text style={text.planMessage}>

@@ -26,6 +26,7 @@ import {
 } from '@/widgets/tovi-ui';
 
 import { SignedInScreen } from './signed-out-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate } = palette;
 
@@ -153,9 +154,9 @@ const _TidyBody = function TidyBody({ uid }: { uid: string }) {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={toviPageColumn.wide}>
-      <Text role="heading" style={text.title}>
+      <ToviHeading level={1} focusOnShow style={text.title}>
         Tidy up your shop
-      </Text>
+      </ToviHeading>
       <Text style={text.intro}>
         Tovix checks your products for common slips: no price, out of stock, the same code twice, or
         a missing name.

@@ -14,6 +14,7 @@ import { ToviDropDown, ToviErrorBanner, ToviLabel, toviPageColumn } from '@/widg
 
 import { SignedInScreen } from './signed-out-card';
 import { _LookupCard, _RisingCard, _SocialCard } from './trends/search-cards';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate, grey, green } = palette;
 
@@ -75,9 +76,9 @@ function TrendsBody({ uid }: { uid: string }) {
       style={styles.scroll}
       contentContainerStyle={toviPageColumn.wide}
     >
-      <Text role="heading" style={text.title}>
+      <ToviHeading level={1} focusOnShow style={text.title}>
         What is trending
-      </Text>
+      </ToviHeading>
       <Text style={text.intro}>{intro}</Text>
       <View style={styles.region}>
         <ToviLabel text="Region" />

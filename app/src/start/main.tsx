@@ -184,7 +184,7 @@ function StartFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed}>
       <ToviIcon name="cloud-off" size={56} color={palette.grey} />
-      <Text role="heading" style={[toviDisplay(18.5), styles.failedTitle]}>
+      <Text role="heading" aria-level={1} style={[toviDisplay(18.5), styles.failedTitle]}>
         Tovix could not start.
       </Text>
       <ToviButton kind="ghost" label="Try again" onPressed={onRetry} />

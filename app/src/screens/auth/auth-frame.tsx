@@ -58,7 +58,7 @@ export const _AuthFrame = function AuthFrame({ title, subtitle, children }: Auth
             </View>
             <ToviCard padding={24}>
               <View style={styles.parts}>
-                <Text role="heading" style={styles.title}>
+                <Text role="heading" aria-level={1} style={styles.title}>
                   {title}
                 </Text>
                 <Text style={styles.subtitle}>{subtitle}</Text>

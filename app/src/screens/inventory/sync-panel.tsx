@@ -13,7 +13,7 @@ const heading = 'Keep stock in sync';
 export const _SyncPlanNotice = function SyncPlanNotice({ onSeePlans }: { onSeePlans: () => void }) {
   return (
     <ToviCard margin={{ bottom: 16 }}>
-      <Text role="heading" style={text.heading}>
+      <Text role="heading" aria-level={2} style={text.heading}>
         {heading}
       </Text>
       <Text style={text.body}>
@@ -66,7 +66,7 @@ export const _SyncPanel = function SyncPanel({
   return (
     <ToviCard margin={{ bottom: 16 }}>
       <View style={styles.switchRow}>
-        <Text role="heading" style={[text.heading, styles.grow]}>
+        <Text role="heading" aria-level={2} style={[text.heading, styles.grow]}>
           {heading}
         </Text>
         <Switch

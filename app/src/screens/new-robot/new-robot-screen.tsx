@@ -35,6 +35,7 @@ import {
   type WizardState,
 } from './wizard-state';
 import { SignedOutCard } from '../signed-out-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
 
@@ -276,9 +277,9 @@ function _TovixEntry({ state, update, focusAddress, examplePages, busy, onRun }:
   return (
     <>
       {state._error !== '' && <ToviErrorBanner message={state._error} margin={{ bottom: 16 }} />}
-      <Text role="heading" style={textStyles.title}>
+      <ToviHeading level={1} focusOnShow style={textStyles.title}>
         Make a robot
-      </Text>
+      </ToviHeading>
       <Text style={textStyles.line}>
         Two little steps. Tovix reads the page and sets the whole thing up for you.
       </Text>
@@ -371,7 +372,7 @@ function _PickPlanFirst({ onSeePlans }: { onSeePlans: () => void }) {
     <ScrollView contentContainerStyle={styles.planPage}>
       <View style={styles.planColumn}>
         <TovixHead size={64} />
-        <Text role="heading" style={textStyles.planTitle}>
+        <Text role="heading" aria-level={3} style={textStyles.planTitle}>
           Pick a plan first
         </Text>
         <Text style={textStyles.planText}>

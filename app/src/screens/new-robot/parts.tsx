@@ -6,6 +6,7 @@ import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
 import { ToviButton, ToviChipButton } from '@/widgets/tovi-ui';
 
 import type { WizardState } from './wizard-state';
+import { ToviHeading } from '@/widgets/tovi-heading';
 
 /** Hands a change of the builder's state to the screen, which owns it. */
 export type WizardUpdate = (change: (state: WizardState) => WizardState) => void;
@@ -20,9 +21,9 @@ export interface StepProps {
 export function _PanelHead({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.head}>
-      <Text role="heading" style={textStyles.title}>
+      <ToviHeading level={1} focusOnShow style={textStyles.title}>
         {title}
-      </Text>
+      </ToviHeading>
       <Text style={textStyles.explanation}>{text}</Text>
     </View>
   );

@@ -31,7 +31,7 @@ export function ToviSignedOutCard({
           <View style={styles.centreHead}>
             <TovixHead size={72} />
           </View>
-          <Text role="heading" style={textStyles.signedOutTitle}>
+          <Text role="heading" aria-level={1} style={textStyles.signedOutTitle}>
             {title}
           </Text>
           <Text style={textStyles.signedOutMessage}>{message}</Text>
