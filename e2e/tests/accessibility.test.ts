@@ -22,16 +22,11 @@ const memberPages = ['/robots', '/help', '/shops', '/stock', '/trends', '/tidy',
 // The same screens filled: the demo account's robots, shops and stock that disagrees.
 const filledPages = ['/robots', '/shops', '/stock', '/trends'];
 
-/** Faults that cannot be met here, each by rule and the one element it is allowed on. */
-const allowedFaults = [
-  {
-    rule: 'region',
-    target: 'div[data-testid="menu-view"]',
-    // Paper draws an open menu in a portal at the end of the page, beside the landmarks, with
-    // no way to draw it in place. It is the popup of the "Show menu" button in the banner,
-    // which tells that it is expanded, and it is there only while open.
-  },
-];
+/**
+ * Faults that cannot be met here, each by rule and the one element it is allowed on, with
+ * why. None at present: the menus, dialogs and sheets are the kit's modal, drawn as dialogs.
+ */
+const allowedFaults: { rule: string; target: string }[] = [];
 
 const allowed = (rule: string, target: string) =>
   allowedFaults.some((fault) => fault.rule === rule && fault.target === target);
@@ -275,6 +270,18 @@ for (const [device, width, height] of widths) {
     test("the preview's robot page has no accessibility faults", async ({ page }) => {
       await page.goto('/preview/robot');
       await settle(page);
+      expect(await accessibilityFaults(page)).toEqual([]);
+    });
+
+    test('the remove dialog of a shop has no accessibility faults', async ({ page }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/shops');
+      await page
+        .getByRole('button', { name: /^Remove / })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Remove this shop?' })).toBeVisible();
+      await page.mouse.move(0, 0);
       expect(await accessibilityFaults(page)).toEqual([]);
     });
 

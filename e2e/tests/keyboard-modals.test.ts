@@ -1,0 +1,214 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { demoPro, newAccount, signInAs } from '../support/accounts';
+
+const widths = [
+  ['phone', 412, 860],
+  ['tablet', 900, 700],
+] as const;
+
+/** Presses Tab until `target` has the focus; fails when it is not reached in `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let step = 0; step < limit; step++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Presses each key in turn; after each one, the focus is still inside `within`. */
+async function expectFocusHeld(page: Page, within: Locator, keys: string[]) {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await expect(within.locator(':focus'), `after ${key}`).toHaveCount(1);
+  }
+}
+
+/** Kept with the run's results, for a person to look at where the focus is. */
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+async function openRobotByKeyboard(page: Page, name: RegExp) {
+  await page.goto('/robots');
+  const title = page.getByRole('heading', { name: 'Your robots', level: 1 });
+  // A route reached: the focus is on the new screen's title.
+  await expect(title).toBeFocused();
+  const robot = page.getByRole('button', { name });
+  await tabTo(page, robot);
+  await page.keyboard.press('Enter');
+  const heading = page.getByRole('heading', { level: 1, name });
+  await expect(heading).toBeFocused();
+  await expect(page.getByRole('table', { name: /^Latest results, \d+ rows$/ })).toBeVisible();
+}
+
+for (const [device, width, height] of widths) {
+  test.describe(`on a ${device}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('a robot is opened and run, and its run sheet holds the focus until Escape', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await openRobotByKeyboard(page, /League table/);
+      await shot(page, `route-robot-page-${width}`);
+
+      const runNow = page.getByRole('button', { name: 'Run it now' });
+      await tabTo(page, runNow);
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(/^Found \d+ rows\./)).toBeVisible();
+
+      const row = page.getByRole('button', { name: /\d+ rows$/ }).first();
+      await tabTo(page, row);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: /· \d+ rows$/ });
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+      // The rows' table is reached inside the sheet, and Tab never leaves it.
+      await tabTo(page, sheet.getByRole('table', { name: 'Rows of this run' }), 5);
+      await expectFocusHeld(page, sheet, ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']);
+      await shot(page, `dialog-run-sheet-${width}`);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(row).toBeFocused();
+    });
+
+    test("the robot's menu moves with the arrows, and rename and remove hold the focus", async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await openRobotByKeyboard(page, /Countries by population/);
+      const menuButton = page.getByRole('button', { name: 'Show menu' });
+
+      // The menu: the first item focused, the arrows and Home and End move, Escape closes.
+      await tabTo(page, menuButton);
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu', { name: 'Robot' });
+      const item = (name: string) => menu.getByRole('menuitem', { name });
+      await expect(item('Rename')).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(item('Manage on the web')).toBeFocused();
+      await page.keyboard.press('End');
+      await expect(item('Remove this robot')).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(item('Rename')).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await expect(item('Remove this robot')).toBeFocused();
+      await page.keyboard.press('Home');
+      await expect(item('Rename')).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+      await expect(menuButton).toBeFocused();
+
+      // Rename: the name's box focused, Tab kept inside, Escape cancels.
+      await page.keyboard.press('Enter');
+      await expect(item('Rename')).toBeFocused();
+      await page.keyboard.press('Enter');
+      const rename = page.getByRole('dialog', { name: 'Rename this robot' });
+      const nameBox = rename.getByRole('textbox', { name: 'Name' });
+      await expect(nameBox).toBeFocused();
+      await expectFocusHeld(page, rename, ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']);
+      await nameBox.focus();
+      await shot(page, `dialog-rename-${width}`);
+      await page.keyboard.press('Escape');
+      await expect(rename).toBeHidden();
+      await expect(menuButton).toBeFocused();
+
+      // Rename with Save: the focus is back on the menu's button, the new name shown.
+      // Still "Countries by population", which the other journeys look the robot up by.
+      const newName = `Countries by population ${width}`;
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(nameBox).toBeFocused();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type(newName);
+      await tabTo(page, rename.getByRole('button', { name: 'Save' }), 4);
+      await page.keyboard.press('Enter');
+      await expect(rename).toBeHidden();
+      await expect(menuButton).toBeFocused();
+      await expect(page.getByRole('heading', { level: 1, name: newName })).toBeVisible();
+
+      // Remove, dismissed with Escape and then with "Keep it": the robot stays.
+      const remove = page.getByRole('dialog', { name: 'Remove this robot?' });
+      for (const dismissal of ['Escape', 'Keep it']) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('End');
+        await expect(item('Remove this robot')).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(remove.getByRole('button', { name: 'Keep it' })).toBeFocused();
+        await expectFocusHeld(page, remove, ['Tab', 'Tab', 'Tab', 'Shift+Tab']);
+        if (dismissal === 'Escape') {
+          await shot(page, `dialog-remove-${width}`);
+          await page.keyboard.press('Escape');
+        } else {
+          await tabTo(page, remove.getByRole('button', { name: 'Keep it' }), 4);
+          await page.keyboard.press('Enter');
+        }
+        await expect(remove).toBeHidden();
+        await expect(menuButton, `after ${dismissal}`).toBeFocused();
+      }
+      await expect(page.getByRole('heading', { level: 1, name: newName })).toBeVisible();
+    });
+
+    test('a shop is removed with the keyboard, the focus on the title once its row is gone', async ({
+      page,
+    }) => {
+      await signInAs(page, await newAccount());
+      await page.goto('/shops');
+      const title = page.getByRole('heading', { name: 'Your shops', level: 1 });
+      await expect(title).toBeFocused();
+      await shot(page, `route-shops-${width}`);
+
+      const host = `books-${width}-${Date.now()}.example`;
+      await tabTo(page, page.getByRole('button', { name: 'Connect a shop' }));
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByRole('radio', { name: /^WooCommerce\b/ }));
+      await page.keyboard.press('Enter');
+      for (const [box, text] of [
+        ['Your store web address', `https://${host}`],
+        ['Consumer key', 'ck_journeykey1234'],
+        ['Consumer secret', 'cs_journeysecret1234'],
+      ] as const) {
+        await tabTo(page, page.getByLabel(box, { exact: true }));
+        await page.keyboard.type(text);
+      }
+      await tabTo(page, page.getByRole('button', { name: 'Connect', exact: true }));
+      await page.keyboard.press('Enter');
+
+      const removeButton = page.getByRole('button', { name: `Remove ${host}` });
+      await expect(removeButton).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: 'Remove this shop?' });
+      await tabTo(page, removeButton);
+      await page.keyboard.press('Enter');
+      await expect(dialog.getByRole('button', { name: 'Keep it' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect(removeButton).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await tabTo(page, dialog.getByRole('button', { name: 'Remove it' }), 4);
+      await page.keyboard.press('Enter');
+      await expect(removeButton).toBeHidden();
+      await expect(title).toBeFocused();
+    });
+
+    test("the preview's subscribe sheet takes the focus and gives it back on Escape", async ({
+      page,
+    }) => {
+      await page.goto('/preview');
+      const title = page.getByRole('heading', { level: 1 });
+      await expect(title).toBeFocused();
+      await shot(page, `route-preview-${width}`);
+      const add = page.getByRole('button', { name: '+ Add a robot' });
+      await tabTo(page, add);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Subscribe to use Tovix' });
+      await expect(sheet.getByRole('button', { name: 'Get started' })).toBeFocused();
+      await expectFocusHeld(page, sheet, ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']);
+      await shot(page, `dialog-subscribe-${width}`);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(add).toBeFocused();
+    });
+  });
+}
