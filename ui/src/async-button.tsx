@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type PressableStateCallbackType,
   StyleSheet,
@@ -54,7 +55,9 @@ export function BrimAsyncButton({ onPressed, children, accessibilityLabel }: Bri
       aria-label={name}
       // aria-busy rather than accessibilityState, which react-native-web does not read.
       aria-busy={busy}
-      disabled={busy}
+      // On the web not disabled while busy, which would drop the focus to the page; presses
+      // are ignored all the same.
+      disabled={busy && Platform.OS !== 'web'}
       onPress={busy ? undefined : () => run(onPressed)}
       style={({ pressed, focused }: BrimPressState) => [
         brimButtonBox,

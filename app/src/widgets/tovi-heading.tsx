@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ForwardedRef } from 'react';
 import { Platform, Text, type TextProps } from 'react-native';
 
 import { moveFocus } from './modal-focus';
@@ -14,7 +14,7 @@ export interface ToviHeadingProps extends TextProps {
   focusOnShow?: boolean;
 }
 
-// On the web a heading takes the focus only by hand (tabIndex -1), never as a Tab stop.
+// On the web these take the focus only by hand (tabIndex -1), never as a Tab stop.
 const focusableByHand = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 /** A heading at its level, which can be given the focus. */
@@ -22,10 +22,32 @@ export const ToviHeading = forwardRef<Text, ToviHeadingProps>(function ToviHeadi
   { level, focusOnShow = false, ...text },
   forwarded,
 ) {
+  const own = useFocusOnShow(forwarded, focusOnShow);
+  return <Text ref={own} role="heading" aria-level={level} {...focusableByHand} {...text} />;
+});
+
+export interface ToviFocusedTextProps extends TextProps {
+  /** What it tells of (a run's result): each new one takes the focus again. */
+  about: unknown;
+}
+
+/**
+ * A text that takes the focus once drawn: the message an action has put in place of what was
+ * there ("Found 12 rows.").
+ */
+export const ToviFocusedText = forwardRef<Text, ToviFocusedTextProps>(function ToviFocusedText(
+  { about, ...text },
+  forwarded,
+) {
+  const own = useFocusOnShow(forwarded, true, about);
+  return <Text ref={own} {...focusableByHand} {...text} />;
+});
+
+function useFocusOnShow(forwarded: ForwardedRef<Text>, focusOnShow: boolean, about?: unknown) {
   const own = useRef<Text>(null);
   useImperativeHandle(forwarded, () => own.current!, []);
   useEffect(() => {
     if (focusOnShow) moveFocus(own.current);
-  }, [focusOnShow]);
-  return <Text ref={own} role="heading" aria-level={level} {...focusableByHand} {...text} />;
-});
+  }, [focusOnShow, about]);
+  return own;
+}

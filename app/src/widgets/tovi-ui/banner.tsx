@@ -1,6 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette, toviBody } from '@/look/brand';
+
+import { moveFocus } from '@/widgets/modal-focus';
 
 import { spacing, type ToviSpacing } from './spacing';
 
@@ -8,11 +11,14 @@ export interface ToviBannerProps {
   message: string;
   /** Outside the banner; none when left out. */
   margin?: ToviSpacing;
+  /** Takes the focus once drawn: it tells what an action just did, in place of what was there. */
+  focusOnShow?: boolean;
 }
 
-function _Banner({
+function Banner({
   message,
   margin,
+  focusOnShow = false,
   role,
   background,
   textStyle,
@@ -21,9 +27,16 @@ function _Banner({
   background: string;
   textStyle: StyleProp<TextStyle>;
 }) {
+  const banner = useRef<View>(null);
+  useEffect(() => {
+    if (focusOnShow) moveFocus(banner.current);
+  }, [focusOnShow, message]);
   return (
     <View
+      ref={banner}
       accessible
+      // Focused by hand only, never a Tab stop.
+      {...(Platform.OS === 'web' && focusOnShow ? { tabIndex: -1 } : {})}
       role={role}
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: background }, spacing(margin, 'margin')]}
@@ -36,19 +49,14 @@ function _Banner({
 /** A failure, worded for the user, in a pale red box. */
 export function ToviErrorBanner(props: ToviBannerProps) {
   return (
-    <_Banner {...props} role="alert" background={palette.paleRed} textStyle={textStyles.error} />
+    <Banner {...props} role="alert" background={palette.paleRed} textStyle={textStyles.error} />
   );
 }
 
 /** Good news or a hint, in a pale green box. */
 export function ToviNoticeBanner(props: ToviBannerProps) {
   return (
-    <_Banner
-      {...props}
-      role="status"
-      background={palette.paleGreen}
-      textStyle={textStyles.notice}
-    />
+    <Banner {...props} role="status" background={palette.paleGreen} textStyle={textStyles.notice} />
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/look/brand';
 import { ToviIcon } from '@/look/fonts';
@@ -26,6 +26,8 @@ export function ToviCheckbox({ label, ticked, onTick, style, children }: ToviChe
       aria-checked={ticked}
       aria-label={label}
       onPress={() => onTick(!ticked)}
+      // react-native-web presses only buttons with Space; a tick box toggles with it too.
+      {...(Platform.OS === 'web' ? { onKeyDown: _space(() => onTick(!ticked)) } : {})}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       <ToviIcon
@@ -36,6 +38,15 @@ export function ToviCheckbox({ label, ticked, onTick, style, children }: ToviChe
       {children}
     </Pressable>
   );
+}
+
+function _space(toggle: () => void) {
+  return (event: { key: string; preventDefault: () => void }) => {
+    if (event.key !== ' ') return;
+    // Not the page's scrolling, which Space does otherwise.
+    event.preventDefault();
+    toggle();
+  };
 }
 
 const styles = StyleSheet.create({

@@ -14,3 +14,5 @@ export { ToviPill, type ToviPillProps } from './pill';
 export { ToviSignedOutCard, type ToviSignedOutCardProps } from './signed-out-card';
 export type { ToviSpacing } from './spacing';
 export { ToviTextAction, type ToviTextActionProps } from './text-action';
+export { ToviRadioGroup, type ToviRadioGroupProps } from './radio-group';
+export { ToviIconButton, type ToviIconButtonProps } from './icon-button';

@@ -103,7 +103,9 @@ export function Surface({
   ring = focusRing,
 }: SurfaceProps) {
   const [focused, setFocused] = useState(false);
-  const disabled = onPress === undefined;
+  // On the web a busy button takes no presses but stays enabled: a disabled one drops the
+  // focus to the page, and the next Tab starts again from the top.
+  const disabled = onPress === undefined && !(busy && Platform.OS === 'web');
   return (
     <View style={[{ borderRadius: radius }, frame, focused && ring]}>
       <View style={[{ borderRadius: radius, overflow: 'hidden' }, box]}>
@@ -121,7 +123,7 @@ export function Surface({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             android_ripple={usesRipple ? { color: tone.pressed } : undefined}
-            style={(state: PressState) => [content, !disabled && pressLook(state, tone)]}
+            style={(state: PressState) => [content, !disabled && !busy && pressLook(state, tone)]}
           >
             {children}
           </Pressable>
