@@ -125,7 +125,7 @@ export function PreviewStockScreen() {
     >
       <ToviCard margin={{ bottom: 16 }}>
         <View style={styles.headingRow}>
-          <Text role="heading" aria-level={3} style={[text.cardTitle, styles.grow]}>
+          <Text role="heading" aria-level={2} style={[text.cardTitle, styles.grow]}>
             Keep stock in sync
           </Text>
           <Switch

@@ -156,7 +156,7 @@ export const _EmptyState = function EmptyState() {
     <ToviCard>
       <View style={styles.centred}>
         <TovixHead size={72} />
-        <Text role="heading" aria-level={3} style={text.emptyTitle}>
+        <Text role="heading" aria-level={2} style={text.emptyTitle}>
           Let&apos;s make your first robot
         </Text>
         <Text style={text.emptyMessage}>
@@ -195,9 +195,10 @@ export const _ChoosePlan = function ChoosePlan() {
     >
       <View style={styles.centred}>
         <TovixHead size={64} />
-        <Text role="heading" aria-level={3} style={text.planTitle}>
+        {/* The screen's title while there is no plan: "Your robots" is not drawn. */}
+        <ToviHeading level={1} focusOnShow style={text.planTitle}>
           Pick a plan to begin
-        </Text>
+        </ToviHeading>
         <Text style={text.planMessage}>
           Choose a plan and you can make your first robot straight away. Move up or down, or cancel,
           any time.

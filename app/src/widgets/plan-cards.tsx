@@ -39,7 +39,7 @@ export function ToviPlanCard({
       halo={highlighted}
     >
       <View style={styles.nameRow}>
-        <Text role="heading" aria-level={3} style={text.name}>
+        <Text role="heading" aria-level={2} style={text.name}>
           {plan.name}
         </Text>
         {badge !== undefined && <ToviPill text={badge} background={green} foreground={white} />}

@@ -14,7 +14,7 @@ export interface TidyGroupSectionProps {
 export function TidyGroupSection({ group, children }: TidyGroupSectionProps) {
   return (
     <View style={styles.group}>
-      <Text role="heading" aria-level={3} style={text.groupTitle}>
+      <Text role="heading" aria-level={2} style={text.groupTitle}>
         {group.title}
         <Text style={text.groupCount}>{`  (${group.issues.length})`}</Text>
       </Text>

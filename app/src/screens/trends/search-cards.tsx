@@ -61,7 +61,7 @@ export function _SearchCard({
 }) {
   return (
     <ToviCard margin={{ bottom: 14 }}>
-      <Text role="heading" aria-level={3} style={text.cardTitle}>
+      <Text role="heading" aria-level={2} style={text.cardTitle}>
         {heading}
       </Text>
       <Text style={text.blurb}>{blurb}</Text>
