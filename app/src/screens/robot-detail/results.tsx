@@ -1,14 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
-import { ToviIcon } from '@/look/fonts';
 import { type Rows, type RunNowResult, type RunRecord } from '@/models/robots';
 import { runStatusText, timeAgo } from '@/models/run-texts';
 import { rowsToCsv } from '@/services/csv';
 import { ResultsTable } from '@/widgets/results-table';
 import { RunStatusDot } from '@/widgets/status';
-import { ToviCard } from '@/widgets/tovi-ui';
+import { ToviCard, ToviIconButton } from '@/widgets/tovi-ui';
 
 const { slate, grey, deepGreen } = palette;
 
@@ -21,15 +19,13 @@ export const _ShareIconButton = function ShareIconButton({
   busy: boolean;
 }) {
   return (
-    <Tooltip title="Share as a spreadsheet">
-      <IconButton
-        icon={({ size, color }) => <ToviIcon name="share" size={size} color={color} />}
-        iconColor={deepGreen}
-        accessibilityLabel="Share as a spreadsheet"
-        disabled={busy}
-        onPress={onShare}
-      />
-    </Tooltip>
+    <ToviIconButton
+      icon="share"
+      label="Share as a spreadsheet"
+      color={deepGreen}
+      disabled={busy}
+      onPress={onShare}
+    />
   );
 };
 
@@ -47,7 +43,7 @@ export const _ResultsCard = function ResultsCard({
   return (
     <ToviCard>
       <View style={styles.titleRow}>
-        <Text role="heading" aria-level={3} style={[text.cardTitle, styles.grow]}>
+        <Text role="heading" aria-level={2} style={[text.cardTitle, styles.grow]}>
           Latest results
         </Text>
         <_ShareIconButton onShare={onShare} busy={shareBusy} />
@@ -123,7 +119,7 @@ export const _History = function History({
 }) {
   return (
     <View style={styles.history}>
-      <Text role="heading" aria-level={3} style={text.cardTitle}>
+      <Text role="heading" aria-level={2} style={text.cardTitle}>
         Recent runs
       </Text>
       {runs === undefined || runs.length === 0 ? (

@@ -16,7 +16,7 @@ import {
 import { NextRunCountdown } from '@/widgets/countdown';
 import { RobotStatusDot } from '@/widgets/status';
 import { ToviButton, ToviCard, ToviDropDown } from '@/widgets/tovi-ui';
-import { ToviHeading } from '@/widgets/tovi-heading';
+import { ToviFocusedText, ToviHeading } from '@/widgets/tovi-heading';
 
 const { grey, green, deepGreen, paleGreen, paleAmber, red } = palette;
 
@@ -102,9 +102,9 @@ export const _RunNowCard = function RunNowCard({
       {lastResult !== undefined &&
         (lastResult.status === 'ok' ? (
           <View role="status" style={[styles.resultBox, { backgroundColor: paleGreen }]}>
-            <Text style={text.resultOk}>
+            <ToviFocusedText about={lastResult} style={text.resultOk}>
               {`Found ${lastResult.rowCount} rows. ${lastResult.message}`}
-            </Text>
+            </ToviFocusedText>
             <ToviButton
               label="Share the spreadsheet"
               icon="share"
@@ -114,7 +114,9 @@ export const _RunNowCard = function RunNowCard({
           </View>
         ) : (
           <View role="status" style={[styles.resultBox, { backgroundColor: paleAmber }]}>
-            <Text style={text.resultOther}>{lastResult.message}</Text>
+            <ToviFocusedText about={lastResult} style={text.resultOther}>
+              {lastResult.message}
+            </ToviFocusedText>
           </View>
         ))}
     </ToviCard>
@@ -277,7 +279,7 @@ export const _SetupCard = function SetupCard({
       : `${timeAgo(robot.lastRunAt)} (${runStatusText(robot.lastStatus)})`;
   return (
     <ToviCard>
-      <Text role="heading" aria-level={3} style={text.cardTitle}>
+      <Text role="heading" aria-level={2} style={text.cardTitle}>
         What this robot does
       </Text>
       <View style={styles.setupRows}>
