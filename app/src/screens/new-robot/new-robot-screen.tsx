@@ -277,7 +277,7 @@ function _TovixEntry({ state, update, focusAddress, examplePages, busy, onRun }:
   return (
     <>
       {state._error !== '' && <ToviErrorBanner message={state._error} margin={{ bottom: 16 }} />}
-      <ToviHeading level={1} focusOnShow style={textStyles.title}>
+      <ToviHeading level={1} focusOnShow={!focusAddress} style={textStyles.title}>
         Make a robot
       </ToviHeading>
       <Text style={textStyles.line}>
@@ -372,7 +372,7 @@ function _PickPlanFirst({ onSeePlans }: { onSeePlans: () => void }) {
     <ScrollView contentContainerStyle={styles.planPage}>
       <View style={styles.planColumn}>
         <TovixHead size={64} />
-        <Text role="heading" aria-level={3} style={textStyles.planTitle}>
+        <Text role="heading" aria-level={2} style={textStyles.planTitle}>
           Pick a plan first
         </Text>
         <Text style={textStyles.planText}>

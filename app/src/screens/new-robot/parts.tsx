@@ -17,11 +17,22 @@ export interface StepProps {
   update: WizardUpdate;
 }
 
-/** A step's title and explanation. */
-export function _PanelHead({ title, text }: { title: string; text: string }) {
+/**
+ * A step's title and explanation. The title takes the focus as the step is shown, unless a
+ * box of the step takes it (`focusTitle` false).
+ */
+export function _PanelHead({
+  title,
+  text,
+  focusTitle = true,
+}: {
+  title: string;
+  text: string;
+  focusTitle?: boolean;
+}) {
   return (
     <View style={styles.head}>
-      <ToviHeading level={1} focusOnShow style={textStyles.title}>
+      <ToviHeading level={1} focusOnShow={focusTitle} style={textStyles.title}>
         {title}
       </ToviHeading>
       <Text style={textStyles.explanation}>{text}</Text>

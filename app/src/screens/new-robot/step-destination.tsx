@@ -4,7 +4,7 @@ import { palette, toviBody } from '@/look/brand';
 import type { Me } from '@/models/account';
 import type { ProviderSpec } from '@/models/commerce-spec';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import { ToviButton, ToviChoiceCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviChoiceCard, ToviRadioGroup } from '@/widgets/tovi-ui';
 
 import { _Actions, _Loading, _PanelHead, partText, urlBox, type StepProps } from './parts';
 import { _StoreConfig } from './store-config';
@@ -64,16 +64,18 @@ export function _Step4({
         title="Where should I send your list?"
         text="Pick one. You can change this later."
       />
-      {kinds.map(({ kind, title, text }) => (
-        <ToviChoiceCard
-          key={kind}
-          title={title}
-          subtitle={text}
-          selected={state._kind === kind}
-          locked={!me.destinations.includes(kind)}
-          onTap={() => update((s) => _chooseKind(s, kind, me, userEmail))}
-        />
-      ))}
+      <ToviRadioGroup label="Where should I send your list?">
+        {kinds.map(({ kind, title, text }) => (
+          <ToviChoiceCard
+            key={kind}
+            title={title}
+            subtitle={text}
+            selected={state._kind === kind}
+            locked={!me.destinations.includes(kind)}
+            onTap={() => update((s) => _chooseKind(s, kind, me, userEmail))}
+          />
+        ))}
+      </ToviRadioGroup>
       {state._kind === 'email' && (
         <View style={styles.detail}>
           <ToviTextField

@@ -21,6 +21,7 @@ export function _Step6({ state, update, busy, onCreate }: NameStepProps) {
       <_PanelHead
         title="Last thing: name your robot"
         text="So you know which is which. Anything you like."
+        focusTitle={false}
       />
       <ToviTextField
         label="Robot name"

@@ -28,6 +28,7 @@ export function _Step1({ state, update, busy, examplePages, onFind }: PageStepPr
       <_PanelHead
         title="What page should your robot watch?"
         text="Paste the web address of a page that shows a list, like products or results."
+        focusTitle={false}
       />
       <ToviTextField
         label="Page address"

@@ -1,5 +1,5 @@
 import type { Me } from '@/models/account';
-import { ToviButton, ToviChoiceCard } from '@/widgets/tovi-ui';
+import { ToviButton, ToviChoiceCard, ToviRadioGroup } from '@/widgets/tovi-ui';
 
 import { _Actions, _Loading, _PanelHead, type StepProps } from './parts';
 
@@ -20,16 +20,18 @@ export function _Step5({ state, update, me }: StepProps & { me: Me | undefined }
   return (
     <>
       <_PanelHead title="How often should it run?" text="Tovi will do it for you, this often." />
-      {schedules.map(({ key, title, text }) => (
-        <ToviChoiceCard
-          key={key}
-          title={title}
-          subtitle={text}
-          selected={state._schedule === key}
-          locked={!me.schedules.includes(key)}
-          onTap={() => update((s) => ({ ...s, _schedule: key }))}
-        />
-      ))}
+      <ToviRadioGroup label="How often should it run?">
+        {schedules.map(({ key, title, text }) => (
+          <ToviChoiceCard
+            key={key}
+            title={title}
+            subtitle={text}
+            selected={state._schedule === key}
+            locked={!me.schedules.includes(key)}
+            onTap={() => update((s) => ({ ...s, _schedule: key }))}
+          />
+        ))}
+      </ToviRadioGroup>
       <_Actions
         next={
           <ToviButton label="Next" large onPressed={() => update((s) => ({ ...s, _step: 6 }))} />

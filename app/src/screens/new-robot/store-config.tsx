@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette, toviBody } from '@/look/brand';
 import { productFieldsFor, type ProviderSpec } from '@/models/commerce-spec';
 import { ToviTextField } from '@/widgets/tovi-text-field';
-import { ToviChoiceCard, ToviDropDown, ToviFoldOut, ToviLabel } from '@/widgets/tovi-ui';
+import {
+  ToviChoiceCard,
+  ToviDropDown,
+  ToviFoldOut,
+  ToviLabel,
+  ToviRadioGroup,
+} from '@/widgets/tovi-ui';
 
 import { partStyles, partText, type StepProps } from './parts';
 import {
@@ -39,24 +45,26 @@ export function _StoreConfig({ state, update, catalogue }: StoreConfigProps) {
       {state._connections.length > 0 && (
         <>
           <ToviLabel text="Which shop should the products go to?" />
-          {state._connections.map((shop) => {
-            const spec = specOf(catalogue, shop.provider);
-            return (
-              <ToviChoiceCard
-                key={shop.id}
-                title={shop.display}
-                subtitle={spec?.name ?? 'Connected shop'}
-                selected={!state._newShop && state._connectionId === shop.id}
-                onTap={() => update((s) => _chooseConnection(s, shop, spec))}
-              />
-            );
-          })}
-          <ToviChoiceCard
-            title="Connect a new shop"
-            subtitle="Add another shop to your account."
-            selected={state._newShop}
-            onTap={() => update((s) => ({ ...s, _newShop: true, _connectionId: '' }))}
-          />
+          <ToviRadioGroup label="Which shop should the products go to?">
+            {state._connections.map((shop) => {
+              const spec = specOf(catalogue, shop.provider);
+              return (
+                <ToviChoiceCard
+                  key={shop.id}
+                  title={shop.display}
+                  subtitle={spec?.name ?? 'Connected shop'}
+                  selected={!state._newShop && state._connectionId === shop.id}
+                  onTap={() => update((s) => _chooseConnection(s, shop, spec))}
+                />
+              );
+            })}
+            <ToviChoiceCard
+              title="Connect a new shop"
+              subtitle="Add another shop to your account."
+              selected={state._newShop}
+              onTap={() => update((s) => ({ ...s, _newShop: true, _connectionId: '' }))}
+            />
+          </ToviRadioGroup>
         </>
       )}
       {state._newShop && <_NewShop state={state} update={update} catalogue={catalogue} />}
@@ -70,15 +78,17 @@ function _NewShop({ state, update, catalogue }: StoreConfigProps) {
   return (
     <>
       <ToviLabel text="Which kind of shop is it?" />
-      {catalogue.map((spec) => (
-        <ToviChoiceCard
-          key={spec.key}
-          title={spec.name}
-          subtitle={spec.blurb}
-          selected={state._provider === spec.key}
-          onTap={() => update((s) => _chooseProvider(s, spec))}
-        />
-      ))}
+      <ToviRadioGroup label="Which kind of shop is it?">
+        {catalogue.map((spec) => (
+          <ToviChoiceCard
+            key={spec.key}
+            title={spec.name}
+            subtitle={spec.blurb}
+            selected={state._provider === spec.key}
+            onTap={() => update((s) => _chooseProvider(s, spec))}
+          />
+        ))}
+      </ToviRadioGroup>
       {chosen !== undefined && <_Credentials state={state} update={update} spec={chosen} />}
     </>
   );
@@ -147,43 +157,47 @@ function _RowChoices({ state, update, spec }: StepProps & { spec: ProviderSpec }
   return (
     <>
       <ToviLabel text="What should Tovi do with each row?" />
-      <ToviChoiceCard
-        title="Add as new products"
-        subtitle="Best for filling a shop or adding new stock."
-        selected={state._storeMode === 'create'}
-        onTap={() => setMode('create')}
-      />
-      {spec.canUpdateBySku ? (
+      <ToviRadioGroup label="What should Tovi do with each row?">
         <ToviChoiceCard
-          title="Update prices on existing"
-          subtitle="Match by code (SKU) and refresh the price."
-          selected={state._storeMode === 'updateBySku'}
-          onTap={() => setMode('updateBySku')}
+          title="Add as new products"
+          subtitle="Best for filling a shop or adding new stock."
+          selected={state._storeMode === 'create'}
+          onTap={() => setMode('create')}
         />
-      ) : (
-        <ToviChoiceCard
-          title="Update prices on existing"
-          subtitle={`Not available for ${spec.name} yet.`}
-          locked
-          lockedLabel="Not yet"
-          onTap={() => {}}
-        />
-      )}
+        {spec.canUpdateBySku ? (
+          <ToviChoiceCard
+            title="Update prices on existing"
+            subtitle="Match by code (SKU) and refresh the price."
+            selected={state._storeMode === 'updateBySku'}
+            onTap={() => setMode('updateBySku')}
+          />
+        ) : (
+          <ToviChoiceCard
+            title="Update prices on existing"
+            subtitle={`Not available for ${spec.name} yet.`}
+            locked
+            lockedLabel="Not yet"
+            onTap={() => {}}
+          />
+        )}
+      </ToviRadioGroup>
       {showStatus && (
         <>
           <ToviLabel text="When products are added, should they be..." />
-          <ToviChoiceCard
-            title="Hidden first (recommended)"
-            subtitle="Added but not shown, until you look them over."
-            selected={state._status === 'draft'}
-            onTap={() => setStatus('draft')}
-          />
-          <ToviChoiceCard
-            title="Live straight away"
-            subtitle="Visible in your shop as soon as they are added."
-            selected={state._status === 'active'}
-            onTap={() => setStatus('active')}
-          />
+          <ToviRadioGroup label="When products are added, should they be...">
+            <ToviChoiceCard
+              title="Hidden first (recommended)"
+              subtitle="Added but not shown, until you look them over."
+              selected={state._status === 'draft'}
+              onTap={() => setStatus('draft')}
+            />
+            <ToviChoiceCard
+              title="Live straight away"
+              subtitle="Visible in your shop as soon as they are added."
+              selected={state._status === 'active'}
+              onTap={() => setStatus('active')}
+            />
+          </ToviRadioGroup>
         </>
       )}
       <ToviLabel text="Match your columns to the shop" />
