@@ -9,6 +9,7 @@ import {
   ToviCard,
   ToviChoiceCard,
   ToviFoldOut,
+  ToviRadioGroup,
   ToviTextAction,
 } from '@/widgets/tovi-ui';
 
@@ -46,7 +47,7 @@ export const _ShopifyCard = function ShopifyCard({
 }) {
   return (
     <ToviCard>
-      <Text role="heading" aria-level={3} style={text.cardTitle}>
+      <Text role="heading" aria-level={2} style={text.cardTitle}>
         Connect Shopify the easy way
       </Text>
       <Text style={text.cardMessage}>
@@ -139,15 +140,17 @@ export const _ConnectForm = function ConnectForm({
       <Text role="heading" aria-level={2} style={text.formTitle}>
         Connect a shop
       </Text>
-      {catalogue.map((provider) => (
-        <ToviChoiceCard
-          key={provider.key}
-          title={provider.name}
-          subtitle={provider.blurb}
-          selected={provider.key === platform}
-          onTap={() => onChoose(provider.key)}
-        />
-      ))}
+      <ToviRadioGroup label="Which kind of shop is it?">
+        {catalogue.map((provider) => (
+          <ToviChoiceCard
+            key={provider.key}
+            title={provider.name}
+            subtitle={provider.blurb}
+            selected={provider.key === platform}
+            onTap={() => onChoose(provider.key)}
+          />
+        ))}
+      </ToviRadioGroup>
       {chosen !== undefined && (
         <View style={styles.fields}>
           {chosen.fields.map((field) => (
