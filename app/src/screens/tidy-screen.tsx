@@ -26,7 +26,7 @@ import {
 } from '@/widgets/tovi-ui';
 
 import { SignedInScreen } from './signed-out-card';
-import { ToviHeading } from '@/widgets/tovi-heading';
+import { ToviFocusedText, ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate } = palette;
 
@@ -177,10 +177,14 @@ const _Results = function Results({
   onFixed: (issue: TidyIssue) => void;
 }) {
   const results = tidyResults(checked.report);
-  if (results.allTidy) return <ToviNoticeBanner message={results.notice} margin={{ top: 20 }} />;
+  if (results.allTidy)
+    return <ToviNoticeBanner message={results.notice} margin={{ top: 20 }} focusOnShow />;
   return (
     <View style={styles.results}>
-      <Text style={text.headline}>{results.headline}</Text>
+      {/* The report's first line takes the focus as it replaces the check's button state. */}
+      <ToviFocusedText about={checked} style={text.headline}>
+        {results.headline}
+      </ToviFocusedText>
       {results.groups.map((group) => (
         <TidyGroupSection key={group.kind} group={group}>
           {group.issues.map((issue) => (
