@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, withOpacity } from '@/look/brand';
-import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { ToviBackButton, ToviTopBar } from '@/widgets/tovi-header';
 import {
   ToviButton,
+  ToviIconButton,
   ToviPill,
   ToviTextAction,
   type ToviButtonKind,
@@ -62,15 +61,7 @@ export function PreviewBanner({ onHide }: { onHide: () => void }) {
           <_GreenPill label="Subscribe" onPress={() => void show()} />
         </View>
       </View>
-      <Tooltip title="Hide">
-        <IconButton
-          icon={({ size, color }) => <ToviIcon name="close" size={size} color={color} />}
-          iconColor={ink}
-          accessibilityLabel="Hide"
-          onPress={onHide}
-          style={styles.hide}
-        />
-      </Tooltip>
+      <ToviIconButton icon="close" label="Hide" color={ink} onPress={onHide} style={styles.hide} />
     </View>
   );
 }
