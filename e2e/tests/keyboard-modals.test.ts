@@ -24,6 +24,14 @@ async function expectFocusHeld(page: Page, within: Locator, keys: string[]) {
   }
 }
 
+/** Moves down a radio group with the arrow keys until `choice` is checked and focused. */
+async function pickWithArrows(page: Page, choice: Locator, limit = 10) {
+  for (let step = 0; step < limit && !(await choice.isChecked()); step++)
+    await page.keyboard.press('ArrowDown');
+  await expect(choice).toBeChecked();
+  await expect(choice).toBeFocused();
+}
+
 /** Kept with the run's results, for a person to look at where the focus is. */
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
@@ -45,6 +53,126 @@ async function openRobotByKeyboard(page: Page, name: RegExp) {
 for (const [device, width, height] of widths) {
   test.describe(`on a ${device}`, () => {
     test.use({ viewport: { width, height } });
+
+    test('a member signs in with the keyboard and lands on the title of the robots', async ({
+      page,
+    }) => {
+      const account = demoPro;
+      await page.goto('/signin');
+      await tabTo(page, page.getByRole('textbox', { name: 'Email' }));
+      await page.keyboard.type(account.email);
+      await tabTo(page, page.getByRole('textbox', { name: 'Password' }), 4);
+      await page.keyboard.type(account.password);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/robots$/);
+      await expect(page.getByRole('heading', { name: 'Your robots', level: 1 })).toBeFocused();
+      await shot(page, `route-robots-${width}`);
+    });
+
+    test('a robot is made through all six steps with the keyboard alone', async ({ page }) => {
+      test.setTimeout(60_000);
+      await signInAs(page, demoPro);
+      await page.goto('/new');
+      // Opened without a sentence, the page's box takes the focus at once.
+      await expect(
+        page.getByRole('textbox', { name: '1. Which page has the list?' }),
+      ).toBeFocused();
+      await tabTo(page, page.getByRole('button', { name: 'I would rather set it up by hand' }));
+      await page.keyboard.press('Enter');
+
+      const stepTitle = (name: string) => page.getByRole('heading', { level: 1, name });
+      await expect(page.getByRole('textbox', { name: 'Page address' })).toBeFocused();
+      await tabTo(page, page.getByRole('button', { name: 'An online gadget shop' }));
+      await page.keyboard.press('Enter');
+      await tabTo(page, page.getByRole('button', { name: 'Look at the page' }));
+      await page.keyboard.press('Enter');
+
+      await expect(stepTitle('Here is what I found')).toBeFocused();
+      await tabTo(page, page.getByRole('button', { name: /, \d+ rows$/ }).first());
+      await page.keyboard.press('Enter');
+
+      await expect(stepTitle('Pick the columns you want to keep')).toBeFocused();
+      const column = page.getByRole('checkbox').first();
+      await tabTo(page, column);
+      await expect(column).toBeChecked();
+      await page.keyboard.press('Space');
+      await expect(column).not.toBeChecked();
+      await page.keyboard.press('Space');
+      await expect(column).toBeChecked();
+      await tabTo(page, page.getByRole('button', { name: 'Next' }));
+      await page.keyboard.press('Enter');
+
+      await expect(stepTitle('Where should I send your list?')).toBeFocused();
+      const kinds = page.getByRole('radiogroup', { name: 'Where should I send your list?' });
+      await tabTo(page, kinds.getByRole('radio', { checked: true }));
+      await pickWithArrows(page, kinds.getByRole('radio', { name: /^Email it to me/ }));
+      await page.keyboard.press('ArrowUp');
+      const download = kinds.getByRole('radio', { name: /^Let me download it/ });
+      await expect(download).toBeChecked();
+      await expect(download).toBeFocused();
+      // One Tab stop: the next Tab leaves the group.
+      await page.keyboard.press('Tab');
+      await expect(kinds.locator(':focus')).toHaveCount(0);
+      await tabTo(page, page.getByRole('button', { name: 'Next' }));
+      await page.keyboard.press('Enter');
+
+      await expect(stepTitle('How often should it run?')).toBeFocused();
+      const schedules = page.getByRole('radiogroup', { name: 'How often should it run?' });
+      await tabTo(page, schedules.getByRole('radio', { checked: true }));
+      await pickWithArrows(page, schedules.getByRole('radio', { name: /^Every week/ }));
+      await tabTo(page, page.getByRole('button', { name: 'Next' }));
+      await page.keyboard.press('Enter');
+
+      const name = page.getByRole('textbox', { name: 'Robot name' });
+      await expect(name).toBeFocused();
+      const robotName = `Gadgets by keyboard ${width}`;
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type(robotName);
+      await tabTo(page, page.getByRole('button', { name: 'Make my robot' }));
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/robots\/[^/?]+\?created=1$/);
+      await expect(page.getByRole('heading', { level: 1, name: robotName })).toBeFocused();
+      await shot(page, `route-new-robot-${width}`);
+    });
+
+    test('a shop is checked with the keyboard, the focus on the report it gives', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/tidy');
+      await expect(
+        page.getByRole('heading', { level: 1, name: 'Tidy up your shop' }),
+      ).toBeFocused();
+      await tabTo(page, page.getByRole('button', { name: 'Check my shop' }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(/^Tovix checked \d+ products and found/)).toBeFocused();
+      // The next Tab goes on into the report.
+      await page.keyboard.press('Tab');
+      await expect(page.locator('[role="group"] :focus, [role="group"]:focus')).toHaveCount(1);
+    });
+
+    test('a trend search is made with the keyboard, its results next in Tab order', async ({
+      page,
+    }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/trends');
+      await expect(page.getByRole('heading', { level: 1, name: 'What is trending' })).toBeFocused();
+      await expect(page.getByText('Snow forecast')).toBeVisible();
+      // Each "Track this" says which trend it tracks.
+      await expect(page.getByRole('button', { name: 'Track this: Snow forecast' })).toBeVisible();
+      const box = page.getByRole('textbox', {
+        name: 'e.g. scented candles, fantasy books, dog toys',
+      });
+      await tabTo(page, box);
+      await page.keyboard.type('candles');
+      const lookUp = page.getByRole('button', { name: 'Look up' });
+      await tabTo(page, lookUp, 3);
+      await page.keyboard.press('Enter');
+      const found = page.getByRole('button', { name: 'tealights' });
+      await expect(found).toBeVisible();
+      await expect(lookUp).toBeFocused();
+      await tabTo(page, found, 20);
+    });
 
     test('a robot is opened and run, and its run sheet holds the focus until Escape', async ({
       page,
@@ -162,8 +290,11 @@ for (const [device, width, height] of widths) {
       const host = `books-${width}-${Date.now()}.example`;
       await tabTo(page, page.getByRole('button', { name: 'Connect a shop' }));
       await page.keyboard.press('Enter');
-      await tabTo(page, page.getByRole('radio', { name: /^WooCommerce\b/ }));
-      await page.keyboard.press('Enter');
+      // The kinds of shop are one Tab stop; the arrows move and select.
+      const kinds = page.getByRole('radiogroup', { name: 'Which kind of shop is it?' });
+      const woo = kinds.getByRole('radio', { name: /^WooCommerce\b/ });
+      await tabTo(page, kinds.getByRole('radio').first());
+      await pickWithArrows(page, woo);
       for (const [box, text] of [
         ['Your store web address', `https://${host}`],
         ['Consumer key', 'ck_journeykey1234'],
