@@ -267,6 +267,19 @@ for (const [device, width, height] of widths) {
       expect(await accessibilityFaults(page)).toEqual([]);
     });
 
+    test('"Run it now" keeps its label readable while pressed', async ({ page }) => {
+      await signInAs(page, demoPro);
+      await openRobot(page, 'League table');
+      const runNow = page.getByRole('button', { name: 'Run it now' });
+      await runNow.hover();
+      await page.mouse.down();
+      const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      // Let go away from the button, so the run is not started.
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+      expect(contrast.violations).toEqual([]);
+    });
+
     test("the preview's robot page has no accessibility faults", async ({ page }) => {
       await page.goto('/preview/robot');
       await settle(page);

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithTheme } from '../test/render-with-theme';
 import { BrimAsyncButton } from './index';
+import { darker } from './async-button';
 
 /**
  * Presses the button and hands back what its press handler returned: the promise a failure
@@ -49,4 +50,18 @@ describe('BrimAsyncButton', () => {
       expect(screen.getByText('Run it now')).toBeOnTheScreen();
     },
   );
+});
+
+describe('darker', () => {
+  it.each([
+    // The app's green, whose white label reads at 6.1:1 once darkened.
+    ['#2E7D5B', '#286e50'],
+    ['#ffffff', '#e0e0e0'],
+    ['#000000', '#000000'],
+    // Other forms are left as they are rather than guessed at.
+    ['rgb(46, 125, 91)', 'rgb(46, 125, 91)'],
+    ['#fff', '#fff'],
+  ])('takes %s to %s', (color, expected) => {
+    expect(darker(color)).toBe(expected);
+  });
 });

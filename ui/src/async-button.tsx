@@ -5,7 +5,6 @@ import {
   type PressableStateCallbackType,
   StyleSheet,
   Text,
-  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -61,42 +60,43 @@ export function BrimAsyncButton({ onPressed, children, accessibilityLabel }: Bri
       onPress={busy ? undefined : () => run(onPressed)}
       style={({ pressed, focused }: BrimPressState) => [
         brimButtonBox,
-        { backgroundColor: busy ? colors.surfaceDisabled : colors.primary },
+        // Pressed, the fill darkens rather than fades: faded over a light page, the white label
+        // fell below a readable contrast (4.0:1).
+        {
+          backgroundColor: busy
+            ? colors.surfaceDisabled
+            : pressed
+              ? darker(colors.primary)
+              : colors.primary,
+        },
         focused && { ...styles.focusRing, outlineColor: colors.primary },
       ]}
     >
-      {({ pressed }) => (
-        <>
-          {/* Pressed, the fill darkens rather than fades: faded over a light page, the white
-              label fell below a readable contrast. */}
-          {pressed && !busy && <View style={styles.pressed} />}
-          {busy ? (
-            <BrimSpinner size={20} strokeWidth={2} color={ink} />
-          ) : typeof children === 'string' ? (
-            <Text
-              numberOfLines={1}
-              style={[fonts.labelLarge, { fontSize: brimButtonLabelSize, color: ink }]}
-            >
-              {children}
-            </Text>
-          ) : (
-            children
-          )}
-        </>
+      {busy ? (
+        <BrimSpinner size={20} strokeWidth={2} color={ink} />
+      ) : typeof children === 'string' ? (
+        <Text
+          numberOfLines={1}
+          style={[fonts.labelLarge, { fontSize: brimButtonLabelSize, color: ink }]}
+        >
+          {children}
+        </Text>
+      ) : (
+        children
       )}
     </Pressable>
   );
 }
 
+/** A "#rrggbb" colour 12 % of the way to black; any other form as it is. */
+export function darker(color: string): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (match === null) return color;
+  const value = parseInt(match[1]!, 16);
+  const channel = (shift: number) => Math.round(((value >> shift) & 255) * 0.88);
+  return `#${[16, 8, 0].map((shift) => channel(shift).toString(16).padStart(2, '0')).join('')}`;
+}
+
 const styles = StyleSheet.create({
-  pressed: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderRadius: brimButtonBox.borderRadius,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
-  },
   focusRing: { outlineWidth: 2, outlineOffset: 2, outlineStyle: 'solid' },
 });
