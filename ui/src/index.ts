@@ -2,6 +2,7 @@ export {
   BrimNavigationBar,
   BrimScaffold,
   brimRailMinWidth,
+  brimRailWidth,
   type BrimDestination,
   type BrimDestinationIcon,
   type BrimNavigationBarProps,

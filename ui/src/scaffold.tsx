@@ -50,6 +50,9 @@ export const brimRailMinWidth = 700;
 const iconSize = 24;
 const railWidth = 80;
 
+/** The side rail's width with its divider, past the window's left inset. */
+export const brimRailWidth = railWidth + 1;
+
 interface EntryLook {
   readonly indicator: string;
   readonly selectedInk: string;

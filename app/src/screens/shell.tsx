@@ -1,7 +1,8 @@
-import { BrimNavigationBar, brimRailMinWidth, type BrimDestination } from '@brim/ui';
+import { BrimNavigationBar, brimRailMinWidth, brimRailWidth, type BrimDestination } from '@brim/ui';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToviIcon } from '@/look/fonts';
 import { tabs } from '@/router';
@@ -29,7 +30,7 @@ function ShellBar({ state, navigation, vertical }: BottomTabBarProps & { vertica
     },
     [navigation, state],
   );
-  return (
+  const bar = (
     <BrimNavigationBar
       destinations={shellDestinations}
       selectedIndex={state.index}
@@ -37,17 +38,23 @@ function ShellBar({ state, navigation, vertical }: BottomTabBarProps & { vertica
       vertical={vertical}
     />
   );
+  return vertical ? <View style={styles.rail}>{bar}</View> : bar;
 }
 
 /** The signed-in shell: five tabs, each with its own stack that keeps its pages. */
 export function HomeShell() {
   const vertical = useWindowDimensions().width >= brimRailMinWidth;
+  const { left } = useSafeAreaInsets();
   return (
     <Tabs
       tabBar={(props) => <ShellBar {...props} vertical={vertical} />}
       screenOptions={{
         headerShown: false,
-        tabBarPosition: vertical ? 'left' : 'bottom',
+        // The rail comes after the screen, as the bottom bar does, and is drawn at the left
+        // edge: each screen draws its own header at the top, which then comes first in the
+        // order of Tab and of screen readers at every width, not after the five tabs.
+        tabBarPosition: vertical ? 'right' : 'bottom',
+        sceneStyle: vertical ? { marginLeft: brimRailWidth + left } : undefined,
       }}
     >
       {tabs.map((tab) => (
@@ -56,3 +63,7 @@ export function HomeShell() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  rail: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row' },
+});
