@@ -54,6 +54,36 @@ for (const [device, width, height] of widths) {
   test.describe(`on a ${device}`, () => {
     test.use({ viewport: { width, height } });
 
+    test('the header comes before the tabs in Tab order, as it is drawn', async ({ page }) => {
+      await signInAs(page, demoPro);
+      await page.goto('/shops');
+      await expect(page.getByRole('heading', { name: 'Your shops', level: 1 })).toBeFocused();
+      const focusedName = () =>
+        page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            '',
+        );
+      // Just before the title: the header's last control.
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedName()).toBe('Sign out');
+      const reached: string[] = [];
+      for (let step = 0; step < 40 && !reached.includes('Robots'); step++) {
+        await page.keyboard.press('Tab');
+        reached.push(await focusedName());
+      }
+      // The page's own controls, then the tabs.
+      expect(reached).toContain('Connect a shop');
+      expect(reached.indexOf('Connect a shop')).toBeLessThan(reached.indexOf('Robots'));
+      // Nothing before the header's first control: no tab either.
+      await page.getByRole('link', { name: 'Tovi' }).focus();
+      await page.keyboard.press('Shift+Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe(
+        'tab',
+      );
+    });
+
     test('a member signs in with the keyboard and lands on the title of the robots', async ({
       page,
     }) => {
