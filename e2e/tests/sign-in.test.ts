@@ -82,12 +82,14 @@ test('a sign-in error stays on screen while the next attempt is out', async ({ p
   const button = page.getByRole('button', { name: 'Sign in', exact: true });
   await button.click();
   await sent;
-  await expect(button).toBeDisabled();
+  // Busy, it takes no second press; on the web it stays enabled, so the focus stays on it.
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button).toBeFocused();
   await expect(error).toHaveText('That email address does not look right.');
 
   release();
   await expect(error).toHaveText('Email or password is incorrect.');
-  await expect(button).toBeEnabled();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
 });
 
 test('a reset for a malformed address is refused, not confirmed', async ({ page }) => {
