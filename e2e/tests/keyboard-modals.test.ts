@@ -308,7 +308,7 @@ for (const [device, width, height] of widths) {
       await expect(page.getByRole('heading', { level: 1, name: newName })).toBeVisible();
     });
 
-    test('a shop is removed with the keyboard, the focus on the title once its row is gone', async ({
+    test('a shop is connected and removed with the keyboard, the focus on its name, then on the title', async ({
       page,
     }) => {
       await signInAs(page, await newAccount());
@@ -336,6 +336,8 @@ for (const [device, width, height] of widths) {
       await tabTo(page, page.getByRole('button', { name: 'Connect', exact: true }));
       await page.keyboard.press('Enter');
 
+      // Connected: the focus is on the new shop's name, what the action put on the screen.
+      await expect(page.getByRole('heading', { level: 2, name: host })).toBeFocused();
       const removeButton = page.getByRole('button', { name: `Remove ${host}` });
       await expect(removeButton).toBeVisible();
       const dialog = page.getByRole('dialog', { name: 'Remove this shop?' });

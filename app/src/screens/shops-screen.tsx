@@ -27,7 +27,7 @@ import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviErrorBanner, ToviNoticeBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
-import { _ConnectForm, _ShopCard, _ShopifyCard } from './shops/sections';
+import { _ConnectForm, _ShopifyCard, _ShopList } from './shops/sections';
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
 
@@ -217,15 +217,12 @@ export function ShopsScreen() {
           </View>
         ) : (
           <>
-            {_list.map((shop) => (
-              <_ShopCard
-                key={shop.id}
-                shop={shop}
-                platformName={platformName(shop)}
-                disabled={busy}
-                onRemove={() => setRemoving(shop)}
-              />
-            ))}
+            <_ShopList
+              shops={_list}
+              platformName={platformName}
+              disabled={busy}
+              onRemove={setRemoving}
+            />
             {_list.length === 0 && !_formOpen && (
               <Text style={text.empty}>No shops connected yet. Connect your first one below.</Text>
             )}

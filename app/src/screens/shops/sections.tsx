@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviBody, toviDisplay } from '@/look/brand';
 import type { ConnField, ProviderSpec } from '@/models/commerce-spec';
 import type { ShopConnection } from '@/models/shops';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import {
   ToviButton,
@@ -74,24 +76,63 @@ export const _ShopifyCard = function ShopifyCard({
   );
 };
 
+/**
+ * The connected shops, one card each. A shop that joins the list once it is drawn (one just
+ * connected, or approved in the browser) takes the focus: it is what the action put there.
+ */
+export const _ShopList = function ShopList({
+  shops,
+  platformName,
+  disabled,
+  onRemove,
+}: {
+  shops: readonly ShopConnection[];
+  platformName: (shop: ShopConnection) => string;
+  disabled: boolean;
+  onRemove: (shop: ShopConnection) => void;
+}) {
+  const [first] = useState(() => new Set(shops.map((shop) => shop.id)));
+  return shops.map((shop) => (
+    <_ShopCard
+      key={shop.id}
+      shop={shop}
+      platformName={platformName(shop)}
+      disabled={disabled}
+      onRemove={() => onRemove(shop)}
+      isNew={!first.has(shop.id)}
+    />
+  ));
+};
+
 export const _ShopCard = function ShopCard({
   shop,
   platformName,
   disabled,
   onRemove,
+  isNew = false,
 }: {
   shop: ShopConnection;
   platformName: string;
   disabled: boolean;
   onRemove: () => void;
+  /** Joined the list after it was drawn: its name takes the focus. */
+  isNew?: boolean;
 }) {
+  // As it was when the card was drawn: a shop stays new only for that first moment.
+  const [focusName] = useState(isNew);
   return (
     <ToviCard padding={{ left: 18, right: 8, top: 16, bottom: 16 }}>
       <View style={styles.shopRow}>
         <View style={styles.grow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={text.shopName}>
+          <ToviHeading
+            level={2}
+            focusOnShow={focusName}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={text.shopName}
+          >
             {shop.display}
-          </Text>
+          </ToviHeading>
           <Text numberOfLines={1} ellipsizeMode="tail" style={text.shopPlatform}>
             {platformName}
           </Text>
