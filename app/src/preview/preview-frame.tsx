@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette, toviBody, toviDisplay, withOpacity } from '@/look/brand';
 import { routes } from '@/router';
 import { ToviBackButton, ToviTopBar } from '@/widgets/tovi-header';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import {
   ToviButton,
   ToviIconButton,
@@ -16,7 +17,6 @@ import {
 import { ToviWordmark, TovixHead } from '@/widgets/tovix-head';
 
 import { useSubscribeSheet } from './subscribe-sheet';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { ink, slate, green, deepGreen, paleGreen, white } = palette;
 

@@ -11,12 +11,12 @@ import type { MeSnapshot } from '@/services/me-provider';
 import { accountPageUrl, upgradePageUrl } from '@/services/service-pages';
 import { useMe, useServices } from '@/services/services';
 import { ToviPlanCard } from '@/widgets/plan-cards';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { usePlanRefresh } from './plan-refresh';
 import { useToviSignOut } from './tovi-header-props';
 import { SignedInScreen } from './signed-out-card';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { ink, slate, grey, hairline, green, deepGreen, paleGreen } = palette;
 

@@ -16,12 +16,12 @@ import { helpQuestions, helpSteps, type HelpPart } from '@/content/help';
 import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviButtonKind, ToviCard } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
 
 import { useToviHeaderProps } from './tovi-header-props';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 function _StepCard({ number, title, text }: { number: string; title: string; text: string }) {
   return (

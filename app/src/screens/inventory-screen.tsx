@@ -20,13 +20,13 @@ import { useQueryUser } from '@/services/queries/user';
 import { useAuth, useMe, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { StockRowCard } from '@/widgets/stock-row-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, ToviErrorBanner, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { _SyncPanel, _SyncPlanNotice } from './inventory/sync-panel';
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate, grey, green, darkAmber, paleAmber } = palette;
 

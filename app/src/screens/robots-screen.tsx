@@ -14,6 +14,7 @@ import { upgradePageUrl } from '@/services/service-pages';
 import { useAuth, useMe, useRepository, useServices } from '@/services/services';
 import { ToviPlanCard } from '@/widgets/plan-cards';
 import { RobotCard } from '@/widgets/robot-card';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviButton, ToviCard, toviPageColumn } from '@/widgets/tovi-ui';
 import { TovixHead } from '@/widgets/tovix-head';
@@ -21,7 +22,6 @@ import { TovixHead } from '@/widgets/tovix-head';
 import { usePlanRefresh } from './plan-refresh';
 import { useToviHeaderProps } from './tovi-header-props';
 import { SignedOutCard } from './signed-out-card';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate } = palette;
 

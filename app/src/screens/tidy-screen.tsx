@@ -15,6 +15,7 @@ import { useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
 import { TidyGroupSection } from '@/widgets/tidy-group';
 import { TidyIssueCard, type TidyIssueActions, type TidyOutcome } from '@/widgets/tidy-issue-card';
+import { ToviFocusedText, ToviHeading } from '@/widgets/tovi-heading';
 import {
   ToviButton,
   ToviCard,
@@ -26,7 +27,6 @@ import {
 } from '@/widgets/tovi-ui';
 
 import { SignedInScreen } from './signed-out-card';
-import { ToviFocusedText, ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate } = palette;
 

@@ -9,12 +9,12 @@ import { ToviApiFailure } from '@/services/tovi-repository';
 import { usePullToRefresh } from '@/services/queries/actions';
 import { useTrends } from '@/services/queries/trends';
 import { useMe, useServices } from '@/services/services';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { TrendCard } from '@/widgets/trend-card';
 import { ToviDropDown, ToviErrorBanner, ToviLabel, toviPageColumn } from '@/widgets/tovi-ui';
 
 import { SignedInScreen } from './signed-out-card';
 import { _LookupCard, _RisingCard, _SocialCard } from './trends/search-cards';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 const { slate, grey, green } = palette;
 

@@ -11,6 +11,7 @@ import { useConnections } from '@/services/queries/shops';
 import { useQueryUser } from '@/services/queries/user';
 import { useAuth, useMe, useServices } from '@/services/services';
 import { ToviApiFailure } from '@/services/tovi-repository';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviScreen } from '@/widgets/tovi-screen';
 import { ToviTextField } from '@/widgets/tovi-text-field';
 import { ToviButton, ToviCard, ToviChipButton, ToviErrorBanner } from '@/widgets/tovi-ui';
@@ -35,7 +36,6 @@ import {
   type WizardState,
 } from './wizard-state';
 import { SignedOutCard } from '../signed-out-card';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 const somethingWentWrong = 'Something went wrong. Please try again.';
 

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, toviBody, toviDisplay, toviLooks } from '@/look/brand';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviButton, ToviChipButton } from '@/widgets/tovi-ui';
 
 import type { WizardState } from './wizard-state';
-import { ToviHeading } from '@/widgets/tovi-heading';
 
 /** Hands a change of the builder's state to the screen, which owns it. */
 export type WizardUpdate = (change: (state: WizardState) => WizardState) => void;
