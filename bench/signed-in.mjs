@@ -1,0 +1,318 @@
+// A returning, signed-in user's start of the web build in headless Chromium: the session is
+// kept in the browser (as after an earlier visit) and "/robots" is opened cold, with an empty
+// cache. Timed from navigation start: the first frame showing the signed-in frame (the tab bar's
+// "Robots" entry and the header's wordmark), and the first frame showing the newest robot's
+// card. Alternates with the one-screen floor app (its "Next" ready) in one run, the one going
+// first swapped each round, so every ratio is taken within its own round.
+//
+// `--against DIR` alternates with another export of the app instead of the floor (an A/B of
+// two builds: DIR is the old one); `--profiles plain,cpu4` and `--lists small,1000` pick parts.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+import {
+  launchChromium,
+  serveStatic,
+  staticPort,
+  throttle,
+  throttledNetwork,
+} from './lib/browser.mjs';
+import { ensureBuild, ensureFloorBuild } from './lib/build.mjs';
+import {
+  benchDir,
+  figure,
+  median,
+  ms,
+  outDir,
+  quantile,
+  readOptions,
+  report,
+  run,
+} from './lib/common.mjs';
+import {
+  benchRobotName,
+  newBenchUser,
+  startAuthEmulator,
+  startService,
+  writeRobotsState,
+} from './lib/service.mjs';
+
+const listProbe = readFileSync(join(benchDir, 'lib/list-probe.js'), 'utf8');
+const readyProbe = readFileSync(join(benchDir, 'lib/ready-probe.js'), 'utf8');
+const frameProbe = readFileSync(join(benchDir, 'lib/frame-probe.js'), 'utf8');
+
+const allProfiles = [
+  { name: 'plain', label: 'loopback, no throttling' },
+  { name: 'cpu4', label: '4× CPU slow-down', cpu: 4 },
+  {
+    name: 'throttled',
+    label: '4× CPU and 40 ms round trip, 10 Mbit/s',
+    cpu: 4,
+    network: throttledNetwork,
+  },
+  { name: 'network', label: '40 ms round trip, 10 Mbit/s', network: throttledNetwork },
+];
+
+// The lists: a shop-keeper's few robots (every profile), and the long ones (plain and 4× CPU).
+const allLists = [
+  { name: 'small', count: 12, profiles: ['plain', 'cpu4', 'throttled', 'network'] },
+  { name: '1000', count: 1000, profiles: ['plain', 'cpu4'] },
+  { name: '10000', count: 10_000, profiles: ['plain', 'cpu4'], scroll: true },
+];
+
+function readList(argv, flag) {
+  const at = argv.indexOf(flag);
+  return at >= 0 ? argv[at + 1]?.split(',') : undefined;
+}
+
+async function slowDown(page, profile) {
+  if (profile.network) await throttle(page, profile.network);
+  if (profile.cpu) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
+}
+
+/** A cold start of "/robots" with `account`'s session kept in the browser. */
+async function signedInStart(browser, baseURL, account, profile, { signInAs, scroll }) {
+  const first = benchRobotName(0);
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
+  try {
+    // A page of the app's origin that loads nothing, to leave the session there while the
+    // browser cache stays empty for the measured start.
+    await context.route('**/bench-blank', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    const page = await context.newPage();
+    await page.goto('/bench-blank');
+    await signInAs(page, { email: account.email, password: account.password });
+    await page.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(first)};` });
+    await page.addInitScript({ content: listProbe });
+    await page.addInitScript({ content: frameProbe });
+    await slowDown(page, profile);
+    await page.goto('/robots', { waitUntil: 'commit' });
+    await page.waitForFunction((name) => window.__bench.shown[name] !== undefined, first, {
+      timeout: 60_000,
+    });
+    await page.waitForFunction(() => window.__benchFrame.at !== null, null, { timeout: 5_000 });
+    const result = await page.evaluate((name) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        frame: window.__benchFrame.at,
+        // Whether the frame came in a frame of its own, before the one showing the card.
+        frameFirst: window.__benchFrame.at < window.__bench.shown[name],
+        card: window.__bench.shown[name],
+        fcp: paint?.startTime ?? null,
+        snapshot: window.__bench.snapshots[0]?.at ?? null,
+        path: location.pathname,
+      };
+    }, first);
+    if (scroll) {
+      // Scroll 80 steps of 500 px with the mouse wheel, a frame pair per step.
+      const box = await page.getByText(first).boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const start = await page.evaluate(() => performance.now());
+      for (let step = 0; step < 80; step++) {
+        await page.mouse.wheel(0, 500);
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+      }
+      const tasks = await page.evaluate(
+        (start) => window.__bench.longTasks.filter((t) => t.start >= start),
+        start,
+      );
+      result.scrollLongest = Math.max(0, ...tasks.map((t) => t.duration));
+      result.scrollLongTasks = tasks.length;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      result.heap = usedSize;
+    }
+    // Every long task from navigation to the first card, and the longest of them.
+    result.startLongest = await page.evaluate(
+      (card) =>
+        Math.max(
+          0,
+          ...window.__bench.longTasks.filter((t) => t.start < card).map((t) => t.duration),
+        ),
+      result.card,
+    );
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorStart(browser, url, profile) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: readyProbe });
+    await slowDown(page, profile);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.ready != null, null, { timeout: 30_000 });
+    return { ready: await page.evaluate(() => window.__bench.ready) };
+  } finally {
+    await context.close();
+  }
+}
+
+const ratio = (v) => `${v.toFixed(2)}×`;
+const quartiles = (values, format) =>
+  `quartiles ${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))}`;
+
+function abFigures(label, app, base) {
+  const out = [];
+  for (const [key, name] of [
+    ['frame', 'signed-in frame'],
+    ['card', 'first card'],
+  ]) {
+    const ratios = app.map((r, i) => r[key] / base[i][key]);
+    out.push(
+      figure(`${label}: ${name}, new ÷ old per round`, ratio(median(ratios)), {
+        value: median(ratios),
+        note: `${quartiles(ratios, ratio)}; new ${ms(median(app.map((r) => r[key])))}, old ${ms(median(base.map((r) => r[key])))}`,
+      }),
+    );
+  }
+  return out;
+}
+
+function floorFigures(label, list, app, floor) {
+  const out = [];
+  const goals = {
+    small: { frame: 1.2, card: 1.5 },
+    1000: { card: 1.6 },
+    10000: { card: 2 },
+  }[list.name];
+  for (const [key, name] of [
+    ['frame', 'signed-in frame'],
+    ['card', 'first card'],
+  ]) {
+    const ratios = app.map((r, i) => r[key] / floor[i].ready);
+    const goal = goals[key];
+    out.push(
+      figure(`${label}: ${name} ÷ floor's ready`, ratio(median(ratios)), {
+        target: goal ? `≤ ${goal}×` : undefined,
+        met: goal ? median(ratios) <= goal : undefined,
+        value: median(ratios),
+        note: `${quartiles(ratios, ratio)}; ${ms(median(app.map((r) => r[key])))} vs floor ${ms(median(floor.map((r) => r.ready)))}`,
+      }),
+    );
+  }
+  const before = app.filter((r) => r.frameFirst).length;
+  out.push(
+    figure(`${label}: frame drawn before the list`, `${before} of ${app.length}`, {
+      value: before,
+      note: `first contentful paint ${ms(median(app.filter((r) => r.fcp !== null).map((r) => r.fcp)))}; longest task before the card ${ms(median(app.map((r) => r.startLongest)))}`,
+    }),
+  );
+  if (list.scroll) {
+    const worst = Math.max(...app.map((r) => r.scrollLongest));
+    out.push(
+      figure(`${label}: longest task while scrolling`, ms(median(app.map((r) => r.scrollLongest))), {
+        target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
+        met: label.includes('cpu4') ? worst <= 50 : undefined,
+        value: median(app.map((r) => r.scrollLongest)),
+        note: `worst ${ms(worst)}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
+      }),
+      figure(`${label}: JS heap after scrolling`, `${(median(app.map((r) => r.heap)) / 2 ** 20).toFixed(1)} MiB`, {
+        value: median(app.map((r) => r.heap)),
+      }),
+    );
+  }
+  return out;
+}
+
+run(async () => {
+  const argv = process.argv.slice(2);
+  const { quick, reuseBuild } = readOptions(argv);
+  const againstAt = argv.indexOf('--against');
+  const against = againstAt >= 0 ? argv[againstAt + 1] : undefined;
+  const runsAt = argv.indexOf('--runs');
+  const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : quick ? 5 : 15;
+  const profileNames = readList(argv, '--profiles');
+  const listNames = readList(argv, '--lists') ?? (quick ? ['small', '10000'] : undefined);
+  const profiles = allProfiles.filter((p) => !profileNames || profileNames.includes(p.name));
+  const lists = allLists.filter((l) => !listNames || listNames.includes(l.name));
+
+  const { signInAs } = await tsImport('../e2e/support/accounts.ts', import.meta.url);
+  const { dir } = await ensureBuild('web', { reuse: reuseBuild });
+  const otherDir = against ?? (await ensureFloorBuild({ reuse: reuseBuild }));
+
+  const stopEmulator = await startAuthEmulator();
+  const stateFile = join(outDir, `signed-in-state-${process.pid}.json`);
+  let stopService = async () => {};
+  const servers = [];
+  let browser;
+  try {
+    // One user per list, all in one state file.
+    const accounts = {};
+    const state = { version: 1, users: {}, documents: {} };
+    for (const list of lists) {
+      const account = await newBenchUser();
+      accounts[list.name] = account;
+      const part = join(outDir, `signed-in-part-${process.pid}.json`);
+      writeRobotsState(part, { uid: account.uid, email: account.email, count: list.count });
+      const written = JSON.parse(readFileSync(part, 'utf8'));
+      rmSync(part);
+      Object.assign(state.users, written.users);
+      Object.assign(state.documents, written.documents);
+    }
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(stateFile, JSON.stringify(state));
+    stopService = await startService(stateFile);
+    const appServer = await serveStatic(dir);
+    servers.push(appServer);
+    const otherServer = await serveStatic(otherDir, staticPort + (against ? 2 : 1));
+    servers.push(otherServer);
+    browser = await launchChromium();
+
+    const figures = [];
+    for (const list of lists) {
+      for (const profile of profiles.filter((p) => list.profiles.includes(p.name))) {
+        const label = `${list.name === 'small' ? `${list.count} robots` : `${list.name} robots`}, ${profile.name}`;
+        const options = { signInAs, scroll: list.scroll && profile.cpu === 4 };
+        const account = accounts[list.name];
+        const appStart = () => signedInStart(browser, appServer.url, account, profile, options);
+        const otherStart = () =>
+          against
+            ? signedInStart(browser, otherServer.url, account, profile, options)
+            : floorStart(browser, otherServer.url, profile);
+        // One uncounted start of each warms the disk cache and Chromium itself.
+        await appStart();
+        await otherStart();
+        const listRuns = runs;
+        const app = [];
+        const other = [];
+        for (let i = 0; i < listRuns; i++) {
+          if (i % 2 === 0) {
+            app.push(await appStart());
+            other.push(await otherStart());
+          } else {
+            other.push(await otherStart());
+            app.push(await appStart());
+          }
+        }
+        figures.push(
+          ...(against ? abFigures(label, app, other) : floorFigures(label, list, app, other)),
+        );
+        console.log(`${label}: done (${listRuns} rounds)`);
+      }
+    }
+    report(
+      'signed-in',
+      `Signed-in start of "/robots", web, headless Chromium, ${against ? `against ${against}` : 'alternating with the floor'} (${runs} rounds)`,
+      figures,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    await stopService();
+    await stopEmulator();
+    rmSync(stateFile, { force: true });
+  }
+});
