@@ -213,15 +213,23 @@ function floorFigures(label, list, app, floor) {
   if (list.scroll) {
     const worst = Math.max(...app.map((r) => r.scrollLongest));
     out.push(
-      figure(`${label}: longest task while scrolling`, ms(median(app.map((r) => r.scrollLongest))), {
-        target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
-        met: label.includes('cpu4') ? worst <= 50 : undefined,
-        value: median(app.map((r) => r.scrollLongest)),
-        note: `worst ${ms(worst)}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
-      }),
-      figure(`${label}: JS heap after scrolling`, `${(median(app.map((r) => r.heap)) / 2 ** 20).toFixed(1)} MiB`, {
-        value: median(app.map((r) => r.heap)),
-      }),
+      figure(
+        `${label}: longest task while scrolling`,
+        ms(median(app.map((r) => r.scrollLongest))),
+        {
+          target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
+          met: label.includes('cpu4') ? worst <= 50 : undefined,
+          value: median(app.map((r) => r.scrollLongest)),
+          note: `worst ${ms(worst)}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
+        },
+      ),
+      figure(
+        `${label}: JS heap after scrolling`,
+        `${(median(app.map((r) => r.heap)) / 2 ** 20).toFixed(1)} MiB`,
+        {
+          value: median(app.map((r) => r.heap)),
+        },
+      ),
     );
   }
   return out;

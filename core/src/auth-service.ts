@@ -23,6 +23,11 @@ export interface BrimAuthServiceOptions {
    * visitor's first screen need not wait for.
    */
   readonly followAfter?: Promise<unknown>;
+  /**
+   * The user start-up has already restored from the provider, shown until the provider's own
+   * stream speaks, so that nothing drawn in between takes a restored user for nobody.
+   */
+  readonly initialUser?: IdentityUser | null;
 }
 
 const incorrect = 'Email or password is incorrect.';
@@ -66,6 +71,7 @@ export class BrimAuthService {
   constructor(options: BrimAuthServiceOptions = {}) {
     this.identity = options.identity ?? defaultIdentity();
     this.chooser = options.chooser ?? defaultGoogleChooser();
+    this._user = options.initialUser ?? null;
     this.snapshot = this.freeze();
     if (options.followAfter) {
       const follow = () => this.follow();

@@ -30,3 +30,8 @@ export function firstSignInState(): Promise<IdentityUser | null> {
 export function mayHoldSessionNow(): boolean {
   return platformSessionMarker.mayHoldSessionNow();
 }
+
+/** False when the device certainly holds no session (see the session note). */
+export function mayHoldSession(): Promise<boolean> {
+  return platformSessionMarker.mayHoldSession();
+}

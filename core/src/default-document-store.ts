@@ -1,6 +1,7 @@
 import { defaultIdentity } from './default-identity';
 import type { DocumentStorePort } from './ports/document-store';
 import { brimSettings } from './settings';
+import { sharedDocumentStore } from './shared-document-store';
 
 /**
  * A DocumentStorePort that loads the real adapter on the first subscription. Subscriptions made
@@ -44,14 +45,11 @@ export function lazyDocumentStore(load: () => Promise<DocumentStorePort>): Docum
 }
 
 let shared: DocumentStorePort | undefined;
+let adapter: Promise<DocumentStorePort> | undefined;
 
-/**
- * The deployment's document store: Cloud Firestore (set up with its offline cache on first use),
- * or the local service's live feed. Adapters are loaded on first use, so importing @brim/core
- * never evaluates Firebase.
- */
-export function defaultDocumentStore(): DocumentStorePort {
-  shared ??= lazyDocumentStore(async () => {
+// The deployment's adapter, loaded once; a failed load is made again by the next call.
+function loadAdapter(): Promise<DocumentStorePort> {
+  adapter ??= (async () => {
     const settings = brimSettings();
     if (settings.documentStore === 'local') {
       const { localFeedStore, localFeedUrl } = await import('./local-feed-store');
@@ -70,6 +68,25 @@ export function defaultDocumentStore(): DocumentStorePort {
     // This load runs again only after a failure, and configureFirestore fails before it sets up.
     configureFirestore(app, settings.firestoreEmulatorHost);
     return appFirestoreStore(app);
+  })().catch((error: unknown) => {
+    adapter = undefined;
+    throw error;
   });
+  return adapter;
+}
+
+/**
+ * The deployment's document store: Cloud Firestore (set up with its offline cache on first use),
+ * or the local service's live feed. Adapters are loaded on first use, so importing @brim/core
+ * never evaluates Firebase. Each query is followed once however many listen (see
+ * sharedDocumentStore), so a live query opened at start is joined by the screen that shows it.
+ */
+export function defaultDocumentStore(): DocumentStorePort {
+  shared ??= sharedDocumentStore(lazyDocumentStore(loadAdapter));
   return shared;
+}
+
+/** Starts loading the document store's adapter now, ahead of its first subscription. */
+export function preloadDocumentStore(): void {
+  loadAdapter().catch(() => {});
 }

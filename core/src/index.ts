@@ -22,7 +22,12 @@ export {
   type BrimAuthSnapshot,
 } from './auth-service';
 export { defaultIdentity, lazyIdentity } from './default-identity';
-export { defaultDocumentStore, lazyDocumentStore } from './default-document-store';
+export {
+  defaultDocumentStore,
+  lazyDocumentStore,
+  preloadDocumentStore,
+} from './default-document-store';
+export { holdQuery, sharedDocumentStore } from './shared-document-store';
 export { defaultGoogleChooser } from './google-chooser';
 export { emulatorGoogleIdToken, fakeGoogleChooser, fakeGoogleEmail } from './google-chooser-fake';
 export { BrimInstall, resetBrimInstallForTests } from './brim-install';
@@ -33,4 +38,4 @@ export { isBlankText } from './blank-text';
 export { platformLifecycle } from './lifecycle';
 export { platformClipboard } from './clipboard';
 export { platformShareFile } from './share-file';
-export { brimBootstrap, firstSignInState, mayHoldSessionNow } from './bootstrap';
+export { brimBootstrap, firstSignInState, mayHoldSession, mayHoldSessionNow } from './bootstrap';

@@ -34,6 +34,9 @@ export function preloadToviFonts(): void {
   loadAsync(toviFontAssets).catch(() => {});
 }
 
+/** The same loads: a phone loads every face up front. */
+export const preloadSignedInFonts = preloadToviFonts;
+
 /**
  * Loads the bundled fonts. True once the app may draw text: when they are loaded, or when
  * loading failed, in which case text falls back to the system face rather than never showing.

@@ -34,6 +34,19 @@ export function preloadToviFonts(): void {
   void firstScreenFaces();
 }
 
+/**
+ * Asks the browser for every face the signed-in frame and the robots list draw (the filled
+ * icons of the selected tab, the heavier weights), as the page's hints do for the intro's.
+ */
+export function preloadSignedInFonts(): void {
+  for (const face of toviFontFaces) {
+    // The mono face draws only the builder's and a run's raw values.
+    if (!face.firstScreen && !face.family.startsWith('RobotoMono'))
+      document.fonts.load(`1em "${face.family}"`).catch(() => {});
+  }
+  void firstScreenFaces();
+}
+
 /** True once the first screen's faces have arrived, or the time limit for them has passed. */
 export function useToviFonts(): boolean {
   const [ready, setReady] = useState(settled);

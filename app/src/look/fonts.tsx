@@ -10,7 +10,7 @@ import {
   type ToviOutlinedIconName,
 } from '@/look/outlined-icons';
 
-export { preloadToviFonts, useToviFonts } from '@/look/font-loading';
+export { preloadSignedInFonts, preloadToviFonts, useToviFonts } from '@/look/font-loading';
 
 interface ToviIconLook {
   size: number;

@@ -1,13 +1,4 @@
-import {
-  BrimAuthService,
-  brimBootstrap,
-  defaultDocumentStore,
-  firstSignInState,
-  platformClipboard,
-  platformLifecycle,
-  platformLinks,
-  platformShareFile,
-} from '@brim/core';
+import { brimBootstrap } from '@brim/core';
 // By its own path: the kit's index brings Paper, which the first screen goes without.
 import { BrimUpdateGate } from '@brim/ui/src/update-gate';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
@@ -21,26 +12,26 @@ import { preloadToviFonts, ToviIcon, useToviFonts } from '@/look/fonts';
 import { loadLaterScreens, UpdatePrompt } from '@/start/lazy-screens';
 import { routes } from '@/router';
 import { ToviButton } from '@/widgets/tovi-ui/button';
-import {
-  createToviServices,
-  ServicesProvider,
-  useAuth,
-  type ToviServices,
-} from '@/services/services';
+import { ServicesProvider, useAuth, type ToviServices } from '@/services/services';
+
+import { appServices } from './app-services';
+import { beginSignedInStart } from './signed-in-start';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 let startup: Promise<string> | undefined;
 
 /**
- * The start-up sequence, each step awaited: platform services, then the first sign-in state,
- * which decides the first route. Runs once per process.
+ * The start-up sequence: platform services beside the first sign-in state, which decides the
+ * first route; a signed-in start also has the screens after the first ready, so the robots tab
+ * draws without a wait. Runs once per process.
  */
 export function main(): Promise<string> {
   startup ??= (async () => {
-    await brimBootstrap();
-    const user = await firstSignInState();
-    return user ? routes.robots : routes.intro;
+    const [, user] = await Promise.all([brimBootstrap(), beginSignedInStart()]);
+    if (user === null) return routes.intro;
+    await loadLaterScreens();
+    return routes.robots;
   })().catch((error: unknown) => {
     // A start that failed is made again by the next call.
     startup = undefined;
@@ -86,15 +77,9 @@ function afterNextFrame(): Promise<void> {
 
 function makeServices(initialLocation: string): ToviServices {
   // A visitor's start chose its route without the identity provider: loading it waits until
-  // the first screen is drawn. A signed-in start has loaded it already.
+  // the first screen is drawn. A signed-in start has made the services already, with the user.
   const followAfter = initialLocation === routes.robots ? undefined : afterNextFrame();
-  return createToviServices(new BrimAuthService({ followAfter }), {
-    links: platformLinks,
-    clipboard: platformClipboard,
-    share: platformShareFile,
-    documentStore: defaultDocumentStore(),
-    lifecycle: platformLifecycle,
-  });
+  return appServices({ followAfter });
 }
 
 /**

@@ -6,6 +6,7 @@ import { Robot, RunNowResult, RunRecord } from '@/models/robots';
 
 import type { LiveQuery } from '../live';
 import { answerObject, apiSegment, storeSegment, type RepositoryFrame } from './frame';
+import { _robotsCol, robotsQuery } from './robots-query';
 
 /** The lists found on a page. */
 export interface PagePreview {
@@ -22,10 +23,7 @@ export interface TovixAnswer extends PagePreview {
 /** How many runs a robot's history shows. */
 const runsShown = 20;
 
-/** The path of the user's robots collection. */
-export function _robotsCol(uid: string): string {
-  return `toviUsers/${storeSegment('user id', uid)}/toviRobots`;
-}
+export { _robotsCol };
 
 function robotDocument(uid: string, id: string): string {
   return `${_robotsCol(uid)}/${storeSegment('robot id', id)}`;
@@ -54,7 +52,7 @@ export function robotOperations(frame: RepositoryFrame) {
     /** The user's robots, newest first. */
     robots(uid: string): LiveQuery<Robot[]> {
       return frame.watchQuery(
-        () => ({ collection: _robotsCol(uid), orderBy: 'createdAt', descending: true }),
+        () => robotsQuery(uid),
         (document) => Robot.fromMap(document.id, document.data),
       );
     },
