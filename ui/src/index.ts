@@ -1,11 +1,13 @@
 export {
   BrimNavigationBar,
   BrimScaffold,
+  brimNavigationLook,
   brimRailMinWidth,
   brimRailWidth,
   type BrimDestination,
   type BrimDestinationIcon,
   type BrimNavigationBarProps,
+  type BrimNavigationLook,
   type BrimScaffoldProps,
 } from './scaffold';
 export { BrimUpdateGate, _isNewer, type BrimUpdateGateProps } from './update-gate';

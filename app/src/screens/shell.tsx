@@ -1,18 +1,14 @@
-import { BrimNavigationBar, brimRailMinWidth, brimRailWidth, type BrimDestination } from '@brim/ui';
+import { BrimNavigationBar, brimRailMinWidth, brimRailWidth } from '@brim/ui';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToviIcon } from '@/look/fonts';
 import { tabs } from '@/router';
 
-/** The five tab entries, outlined when not selected and filled when selected. */
-export const shellDestinations: readonly BrimDestination[] = tabs.map((tab) => ({
-  label: tab.label,
-  icon: ({ color, size }) => <ToviIcon name={tab.icon} outlined color={color} size={size} />,
-  selectedIcon: ({ color, size }) => <ToviIcon name={tab.icon} color={color} size={size} />,
-}));
+import { shellDestinations } from './shell-destinations';
+
+export { shellDestinations };
 
 function ShellBar({ state, navigation, vertical }: BottomTabBarProps & { vertical: boolean }) {
   const onSelected = useCallback(

@@ -1,8 +1,8 @@
 import { brimBootstrap, firstSignInState } from '@brim/core';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeWorld } from '@test/render';
+import { fakeWorld, renderWithProviders } from '@test/render';
 
 import { TovixApp } from './main';
 
@@ -19,10 +19,13 @@ describe('start-up', () => {
       .mockRejectedValueOnce(new Error('the cloud project has no settings'))
       .mockResolvedValue(undefined);
     jest.mocked(firstSignInState).mockResolvedValue(null);
-    render(
-      <TovixApp services={fakeWorld().services}>
+    // Inside the safe areas the router gives the root layout.
+    const world = fakeWorld();
+    renderWithProviders(
+      <TovixApp services={world.services}>
         <Text>the app</Text>
       </TovixApp>,
+      { world },
     );
 
     expect(await screen.findByRole('heading', { name: 'Tovix could not start.' })).toBeVisible();

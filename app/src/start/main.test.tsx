@@ -23,10 +23,14 @@ import SignUpRoute from '@/app/signup';
 import { RootNavigator, TovixAppRoot } from './main';
 import { TabStack } from '@/screens/tab-stack';
 
-function routesFor(world: FakeWorld, initialLocation: string) {
+function routesFor(world: FakeWorld, initialLocation: string, leaveForIntro = false) {
   return {
     _layout: () => (
-      <TovixAppRoot initialLocation={initialLocation} services={world.services}>
+      <TovixAppRoot
+        initialLocation={initialLocation}
+        services={world.services}
+        leaveForIntro={leaveForIntro}
+      >
         <RootNavigator />
       </TovixAppRoot>
     ),
@@ -84,6 +88,19 @@ describe('app root and routes', () => {
     renderRouter(routesFor(world, '/intro'), { initialUrl: path });
     expect(screen).toHavePathname(path);
   });
+
+  // A kept session the identity service refused: the page opened at start is never shown.
+  it.each(['/robots', '/shops', '/robots/r1', '/account'])(
+    'moves a start whose kept session was refused from %s to the intro',
+    async (path) => {
+      const world = fakeWorld();
+      renderRouter(routesFor(world, '/intro', true), { initialUrl: path });
+      expect(
+        await screen.findByRole('heading', { name: 'Run your shops on autopilot' }),
+      ).toBeOnTheScreen();
+      expect(screen).toHavePathname('/intro');
+    },
+  );
 
   it('moves the user to the robots tab as soon as a sign-in completes on the sign-in page', async () => {
     const world = fakeWorld();

@@ -1,37 +1,45 @@
-import { brimBootstrap } from '@brim/core';
+import { brimBootstrap, mayHoldSession, mayHoldSessionNow } from '@brim/core';
 // By its own path: the kit's index brings Paper, which the first screen goes without.
 import { BrimUpdateGate } from '@brim/ui/src/update-gate';
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviDisplay } from '@/look/brand';
 import { preloadToviFonts, ToviIcon, useToviFonts } from '@/look/fonts';
 import { loadLaterScreens, UpdatePrompt } from '@/start/lazy-screens';
-import { routes } from '@/router';
+import { publicPaths, routes } from '@/router';
 import { ToviButton } from '@/widgets/tovi-ui/button';
 import { ServicesProvider, useAuth, type ToviServices } from '@/services/services';
 
 import { appServices } from './app-services';
-import { beginSignedInStart } from './signed-in-start';
+import { SignedInFrame, signedInFrameTab } from './signed-in-frame';
+import { beginSignedInStart, signedInFrameShown } from './signed-in-start';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
-let startup: Promise<string> | undefined;
+/** Where start-up leads: the first route, and whether a kept session was refused on the way. */
+export interface StartResult {
+  readonly location: string;
+  /** The device noted a session, but the identity provider restored nobody. */
+  readonly sessionLost: boolean;
+}
+
+let startup: Promise<StartResult> | undefined;
 
 /**
  * The start-up sequence: platform services beside the first sign-in state, which decides the
  * first route; a signed-in start also has the screens after the first ready, so the robots tab
  * draws without a wait. Runs once per process.
  */
-export function main(): Promise<string> {
+export function main(): Promise<StartResult> {
   startup ??= (async () => {
-    const [, user] = await Promise.all([brimBootstrap(), beginSignedInStart()]);
-    if (user === null) return routes.intro;
+    const [, { noted, user }] = await Promise.all([brimBootstrap(), beginSignedInStart()]);
+    if (user === null) return { location: routes.intro, sessionLost: noted };
     await loadLaterScreens();
-    return routes.robots;
+    return { location: routes.robots, sessionLost: false };
   })().catch((error: unknown) => {
     // A start that failed is made again by the next call.
     startup = undefined;
@@ -89,10 +97,13 @@ function makeServices(initialLocation: string): ToviServices {
 export function TovixAppRoot({
   initialLocation,
   services: given,
+  leaveForIntro = false,
   children,
 }: {
   initialLocation: string;
   services?: ToviServices;
+  /** Set when a kept session was refused: a signed-in page opened at start gives way to the intro. */
+  leaveForIntro?: boolean;
   children: ReactNode;
 }) {
   const [services] = useState(() => given ?? makeServices(initialLocation));
@@ -115,7 +126,7 @@ export function TovixAppRoot({
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="dark" />
           <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>
-            {children}
+            {leaveForIntro ? <LeaveForIntro>{children}</LeaveForIntro> : children}
           </BrimUpdateGate>
         </ThemeProvider>
       </ServicesProvider>
@@ -124,28 +135,44 @@ export function TovixAppRoot({
 }
 
 /**
+ * Moves a start whose kept session was refused off a signed-in page to the intro, keeping the
+ * page hidden until then: the navigator is mounted (it makes the move) but never seen.
+ */
+function LeaveForIntro({ children }: { children: ReactNode }) {
+  const router = useRouter();
+  const pathname = usePathname();
+  const away = pathname !== '/' && !publicPaths.includes(pathname);
+  useEffect(() => {
+    if (away) router.replace(routes.intro);
+  }, [away, router]);
+  return <View style={away ? styles.hidden : styles.fill}>{children}</View>;
+}
+
+/**
  * Holds the splash screen until start-up has finished and the bundled fonts are loaded. When
  * start-up fails (the cloud project cannot be set up, say), it says so and offers to try again.
  */
 export function TovixApp({ services, children }: { services?: ToviServices; children: ReactNode }) {
-  const [initialLocation, setInitialLocation] = useState<string>();
+  const [start, setStart] = useState<StartResult>();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const fontsLoaded = useToviFonts();
+  const frameTab = useSignedInFrameTab();
   useEffect(() => {
     let current = true;
     main().then(
-      (location) => current && setInitialLocation(location),
+      (result) => current && setStart(result),
       () => current && setFailed(true),
     );
     return () => {
       current = false;
     };
   }, [attempt]);
-  const ready = initialLocation !== undefined && fontsLoaded;
+  const ready = start !== undefined && fontsLoaded;
+  const framed = !ready && frameTab !== undefined && fontsLoaded;
   useEffect(() => {
-    if (ready || failed) void SplashScreen.hideAsync().catch(() => {});
-  }, [ready, failed]);
+    if (ready || failed || framed) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready, failed, framed]);
   if (failed) {
     return (
       <StartFailed
@@ -156,12 +183,39 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
       />
     );
   }
-  if (!ready) return null;
+  if (!ready)
+    return framed ? <SignedInFrame selectedIndex={frameTab} onShown={signedInFrameShown} /> : null;
   return (
-    <TovixAppRoot initialLocation={initialLocation} services={services}>
+    <TovixAppRoot
+      initialLocation={start.location}
+      services={services}
+      leaveForIntro={start.sessionLost}
+    >
       {children}
     </TovixAppRoot>
   );
+}
+
+/**
+ * The tab of the signed-in frame to draw while start-up runs, or undefined for none: only when
+ * the device notes a session, and only for a start at "/" or a tab's own address.
+ */
+function useSignedInFrameTab(): number | undefined {
+  const [tab, setTab] = useState(() =>
+    Platform.OS === 'web' && mayHoldSessionNow()
+      ? signedInFrameTab(window.location.pathname)
+      : undefined,
+  );
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    // A phone's storage answers only asynchronously; a phone starts at the robots tab.
+    let current = true;
+    void mayHoldSession().then((noted) => current && noted && setTab(0));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return tab;
 }
 
 // Drawn with the first screen's own widgets: what else it would need may be what failed to load.
@@ -213,4 +267,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cream,
   },
   failedTitle: { textAlign: 'center' },
+  fill: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
 });

@@ -12,32 +12,55 @@ import {
   type IdentityUser,
 } from '@brim/core';
 
+import { Platform } from 'react-native';
+
 import { preloadSignedInFonts } from '@/look/fonts';
 import { robotsQuery } from '@/services/repository/robots-query';
 import { loadLaterScreens } from '@/start/lazy-screens';
 
 import { appServices } from './app-services';
+import { signedInFrameTab } from './signed-in-frame';
 
 // Long enough for the robots screen to load and join the query on a slow phone; a start that
 // goes elsewhere lets it go then.
 const holdRobotsMs = 20_000;
 
-let begun: Promise<IdentityUser | null> | undefined;
+/** What a start found: whether the session note was there, and the user it restored. */
+export interface SignedInStart {
+  readonly noted: boolean;
+  readonly user: IdentityUser | null;
+}
+
+let begun: Promise<SignedInStart> | undefined;
+let onFrameShown: () => void = () => {};
+const frameShown = new Promise<void>((resolve) => (onFrameShown = resolve));
+
+/** Told by the signed-in frame once it has been drawn. */
+export function signedInFrameShown(): void {
+  onFrameShown();
+}
 
 /**
  * Starts a possibly signed-in user's loads, once per run; resolves with the restored user (null
- * for nobody). Without the session note nothing is loaded and the answer is null at once.
+ * for nobody). Without the session note nothing is loaded and the answer is nobody at once.
  */
-export function beginSignedInStart(): Promise<IdentityUser | null> {
+export function beginSignedInStart(): Promise<SignedInStart> {
   begun ??= (async () => {
     // The web's note is read at once; a phone's storage answers only asynchronously.
-    if (!mayHoldSessionNow() || !(await mayHoldSession())) return null;
-    loadLaterScreens().catch(() => {});
-    preloadDocumentStore();
+    if (!mayHoldSessionNow() || !(await mayHoldSession())) return { noted: false, user: null };
     preloadSignedInFonts();
+    // Evaluating the later screens and the store's adapter takes the main thread for a while:
+    // where the signed-in frame is drawn, they are fetched once it is on screen, so it is not
+    // held back by them (the identity provider, on the way to the token, comes at once).
+    const framed =
+      Platform.OS === 'web' && signedInFrameTab(window.location.pathname) !== undefined;
+    void (framed ? frameShown : Promise.resolve()).then(() => {
+      loadLaterScreens().catch(() => {});
+      preloadDocumentStore();
+    });
     const user = await firstSignInState();
     if (user !== null) followSignedIn(user);
-    return user;
+    return { noted: true, user };
   })().catch((error: unknown) => {
     // Start-up makes its own attempt, and reports the failure.
     begun = undefined;

@@ -22,7 +22,9 @@ import {
 import { ToviIcon } from '@/look/fonts';
 
 import { ToviWordmark } from './tovix-head';
-import { ToviPill, ToviTextAction } from './tovi-ui';
+// By their own modules: the kit's index brings Paper, and a start draws this header before it.
+import { ToviPill } from './tovi-ui/pill';
+import { ToviTextAction } from './tovi-ui/text-action';
 
 const { ink, green, white } = palette;
 
