@@ -67,6 +67,8 @@ test.describe('navigation frame', () => {
   test('uses a side rail from a width of 700', async ({ page }) => {
     await page.setViewportSize({ width: 700, height: 800 });
     await page.goto('/robots');
+    // The bar of the shell itself, not that of the frame drawn while it loads.
+    await expect(page.getByRole('heading', { name: 'Pick a plan to begin' })).toBeVisible();
     const bar = await page.getByRole('tablist').boundingBox();
     expect(bar).not.toBeNull();
     expect(bar!.x).toBe(0);
@@ -77,6 +79,8 @@ test.describe('navigation frame', () => {
   test('uses a bottom bar below 700', async ({ page }) => {
     await page.setViewportSize({ width: 699, height: 800 });
     await page.goto('/robots');
+    // The bar of the shell itself, not that of the frame drawn while it loads.
+    await expect(page.getByRole('heading', { name: 'Pick a plan to begin' })).toBeVisible();
     const bar = await page.getByRole('tablist').boundingBox();
     expect(bar).not.toBeNull();
     expect(bar!.width).toBe(699);

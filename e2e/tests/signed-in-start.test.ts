@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoPro as pro, demoStarter as starter, newAccount, signInAs } from '../support/accounts';
+
+const emulator = 'http://127.0.0.1:9099';
+const apiKey = 'demo-api-key';
+
+const proRobots = /League table|Countries by population|Laptop prices/;
+const starterRobots = /Team results|Laptop deals/;
+
+/**
+ * Watches every frame from the page's first script on, keeping in window.__frames the order
+ * in which things were first seen: the tab bar's "Robots" entry, a card of `robots`, and any
+ * text matching `forbidden` (kept with the frame it was seen in).
+ */
+async function watchFrames(
+  page: Page,
+  robots: RegExp,
+  forbidden?: RegExp,
+  { now = false }: { now?: boolean } = {},
+) {
+  const install = ({ robots, forbidden }: { robots: string; forbidden?: string }) => {
+    const robotsPattern = new RegExp(robots);
+    const forbiddenPattern = forbidden ? new RegExp(forbidden) : null;
+    const seen: { tab: number | null; card: number | null; forbidden: string[] } = {
+      tab: null,
+      card: null,
+      forbidden: [],
+    };
+    (window as unknown as { __frames: typeof seen }).__frames = seen;
+    let frame = 0;
+    const look = () => {
+      frame++;
+      const tab = document.querySelector('[role="tab"][aria-label="Robots"]');
+      if (seen.tab === null && tab && tab.getBoundingClientRect().height > 0) seen.tab = frame;
+      const cards = Array.from(document.querySelectorAll('[role="button"]')).filter((e) =>
+        robotsPattern.test(e.textContent ?? ''),
+      );
+      if (seen.card === null && cards.some((e) => e.getBoundingClientRect().height > 0)) {
+        seen.card = frame;
+      }
+      const text = document.body?.innerText ?? '';
+      const found = forbiddenPattern ? text.match(forbiddenPattern) : null;
+      if (found) seen.forbidden.push(found[0]);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+  const arg = { robots: robots.source, forbidden: forbidden?.source };
+  // Now: in the page as it is; otherwise from the next page's first script on.
+  if (now) await page.evaluate(install, arg);
+  else await page.addInitScript(install, arg);
+}
+
+const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __frames: { tab: number | null; card: number | null; forbidden: string[] };
+        }
+      ).__frames,
+  );
+
+test('a signed-in reload shows the frame first, then the list', async ({ page }) => {
+  await signInAs(page, pro);
+  await page.goto('/robots');
+  await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
+
+  await watchFrames(page, proRobots);
+  await page.reload();
+  await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your robots' })).toBeVisible();
+  const seen = await frames(page);
+  expect(seen.tab).not.toBeNull();
+  expect(seen.card).not.toBeNull();
+  expect(seen.tab!).toBeLessThan(seen.card!);
+});
+
+test('a kept session the identity service no longer accepts lands on the intro, showing nothing of it', async ({
+  page,
+}) => {
+  const account = await newAccount();
+  // A page of the app's origin that runs nothing: the app itself, started at the intro, would
+  // find no session yet and clear the note that signInAs leaves.
+  await page.route('**/blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto('/blank');
+  await signInAs(page, account);
+  // The account is deleted while its session is still kept in the browser.
+  const session = await fetch(
+    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...account, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await session.json()) as { idToken: string };
+  const deleted = await fetch(
+    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:delete?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    },
+  );
+  expect(deleted.ok).toBe(true);
+
+  await watchFrames(
+    page,
+    /$^/,
+    new RegExp(
+      `${account.email.replace(/[.]/g, '\\.')}|Your robots|Sign in to see your robots|Sign out|plan`,
+    ),
+  );
+  await page.goto('/robots');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(page).toHaveURL(/\/intro$/);
+  expect((await frames(page)).forbidden).toEqual([]);
+  // The note that a session may be kept is gone with it.
+  expect(await page.evaluate(() => localStorage.getItem('brim.session-may-exist'))).toBeNull();
+});
+
+test("switching users never shows the previous user's robots", async ({ page }) => {
+  await signInAs(page, pro);
+  await page.goto('/robots');
+  await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
+
+  // Within the same page, from the sign-out on, no frame may show one of the first user's robots.
+  await page.getByRole('link', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/intro$/);
+  await watchFrames(page, starterRobots, proRobots, { now: true });
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await page.getByRole('textbox', { name: 'Email' }).click();
+  await page.keyboard.type(starter.email);
+  await page.getByRole('textbox', { name: 'Password' }).click();
+  await page.keyboard.type(starter.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/robots$/);
+  await expect(page.getByRole('button', { name: starterRobots }).first()).toBeVisible();
+  expect((await frames(page)).forbidden).toEqual([]);
+});
