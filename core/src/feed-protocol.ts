@@ -19,8 +19,25 @@ export type FeedClientMessage =
   | { readonly type: 'unsubscribe'; readonly id: string };
 
 export type FeedServerMessage =
-  /** The whole current result of a query subscription, sent at start and on every change. */
-  | { readonly type: 'snapshot'; readonly id: string; readonly documents: readonly StoreDocument[] }
+  /**
+   * The current result of a query subscription, sent at start and on every change. A large one
+   * comes in parts, so that no one message takes long to read: this message then holds the
+   * first `documents` of `total`, with `more` set, and "snapshot-part" messages the rest.
+   */
+  | {
+      readonly type: 'snapshot';
+      readonly id: string;
+      readonly documents: readonly StoreDocument[];
+      readonly total?: number;
+      readonly more?: boolean;
+    }
+  /** The next documents of the query result being sent; `more` is false in the last part. */
+  | {
+      readonly type: 'snapshot-part';
+      readonly id: string;
+      readonly documents: readonly StoreDocument[];
+      readonly more: boolean;
+    }
   /** The current state of a document subscription; null while the document does not exist. */
   | { readonly type: 'snapshot'; readonly id: string; readonly document: StoreDocument | null }
   /** The subscription has ended with this error (a refused token or path, a bad message). */

@@ -172,3 +172,25 @@ test('with no subscription left the socket closes and is not opened again', asyn
   jest.runOnlyPendingTimers();
   expect(FakeSocket.made[1].closed).toBe(false);
 });
+
+test('a result sent in parts is handed on part by part with its total, then whole', async () => {
+  const { store } = makeStore();
+  const onNext = jest.fn();
+  store.watchQuery(query, onNext, jest.fn());
+  const [socket] = FakeSocket.made;
+  socket.open();
+  await flush();
+  const doc = (id: string) => ({ id, data: { name: id } });
+  // A part whose first message came on an earlier socket is dropped.
+  socket.receive({ type: 'snapshot-part', id: 's1', documents: [doc('x')], more: false });
+  socket.receive({ type: 'snapshot', id: 's1', documents: [doc('a')], total: 3, more: true });
+  socket.receive({ type: 'snapshot-part', id: 's1', documents: [doc('b')], more: true });
+  socket.receive({ type: 'snapshot-part', id: 's1', documents: [doc('c')], more: false });
+  expect(onNext.mock.calls).toEqual([
+    [[doc('a')], { total: 3 }],
+    [[doc('a'), doc('b')], { total: 3 }],
+    [[doc('a'), doc('b'), doc('c')]],
+  ]);
+  // The parts hold the same document objects, so a reader can read each once.
+  expect(onNext.mock.calls[2][0][0]).toBe(onNext.mock.calls[0][0][0]);
+});

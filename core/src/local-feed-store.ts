@@ -58,10 +58,12 @@ const idleCloseMs = 1000;
 
 type Target = { query: StoreQuery } | { document: string };
 
+type SnapshotMessage = FeedServerMessage & { type: 'snapshot' | 'snapshot-part' };
+
 interface Subscription {
   id: string;
   target: Target;
-  onSnapshot: (message: FeedServerMessage & { type: 'snapshot' }) => void;
+  onSnapshot: (message: SnapshotMessage) => void;
   onError: (error: Error) => void;
   /** The socket the subscription was last sent on, to know whether to send its unsubscribe. */
   sentOn: FeedSocket | null;
@@ -73,7 +75,8 @@ function parseMessage(data: unknown): FeedServerMessage | undefined {
     const message = JSON.parse(data) as unknown;
     if (typeof message !== 'object' || message === null) return undefined;
     const { type, id } = message as { type?: unknown; id?: unknown };
-    if (typeof id !== 'string' || (type !== 'snapshot' && type !== 'error')) return undefined;
+    if (typeof id !== 'string') return undefined;
+    if (type !== 'snapshot' && type !== 'snapshot-part' && type !== 'error') return undefined;
     return message as FeedServerMessage;
   } catch {
     return undefined;
@@ -225,11 +228,29 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
 
   return {
     watchQuery(query, onNext, onError) {
+      // The result being put together from its parts, and how many documents it will hold.
+      let parts: { documents: StoreDocument[]; total: number } | undefined;
       return watch(
         { query },
         (message) => {
           if (!('documents' in message) || !Array.isArray(message.documents)) return;
-          onNext(message.documents.filter(isStoreDocument));
+          const documents = message.documents.filter(isStoreDocument);
+          if (message.type === 'snapshot-part') {
+            // A part without its first message (sent on an earlier socket) is dropped.
+            if (parts === undefined) return;
+            parts.documents = parts.documents.concat(documents);
+          } else {
+            const total = 'total' in message ? message.total : undefined;
+            parts = { documents, total: typeof total === 'number' ? total : documents.length };
+          }
+          const more = 'more' in message && message.more === true;
+          const { documents: sofar, total } = parts;
+          if (more) {
+            onNext(sofar, { total });
+          } else {
+            parts = undefined;
+            onNext(sofar);
+          }
         },
         onError,
       );

@@ -1,14 +1,21 @@
-import type { DocumentStorePort, StoreDocument, StoreQuery } from './ports/document-store';
+import type {
+  DocumentStorePort,
+  PartialSnapshot,
+  StoreDocument,
+  StoreQuery,
+} from './ports/document-store';
+
+type Next<T> = (value: T, partial?: PartialSnapshot) => void;
 
 interface Listener<T> {
-  readonly onNext: (value: T) => void;
+  readonly onNext: Next<T>;
   readonly onError: (error: Error) => void;
 }
 
 interface Shared<T> {
   readonly listeners: Set<Listener<T>>;
   /** The latest value, handed at once to whoever joins later. */
-  latest: { value: T } | undefined;
+  latest: { value: T; partial?: PartialSnapshot } | undefined;
   stop: () => void;
 }
 
@@ -27,7 +34,7 @@ export function sharedDocumentStore(store: DocumentStorePort): DocumentStorePort
     table: Map<string, Shared<T>>,
     key: string,
     listener: Listener<T>,
-    subscribe: (onNext: (value: T) => void, onError: (error: Error) => void) => () => void,
+    subscribe: (onNext: Next<T>, onError: (error: Error) => void) => () => void,
   ): () => void {
     let shared = table.get(key);
     if (shared === undefined) {
@@ -37,10 +44,10 @@ export function sharedDocumentStore(store: DocumentStorePort): DocumentStorePort
       entry.listeners.add(listener);
       let stopped = false;
       const stop = subscribe(
-        (value) => {
+        (value, partial) => {
           if (table.get(key) !== entry) return;
-          entry.latest = { value };
-          for (const each of [...entry.listeners]) each.onNext(value);
+          entry.latest = { value, partial };
+          for (const each of [...entry.listeners]) each.onNext(value, partial);
         },
         (error) => {
           if (table.get(key) !== entry) return;
@@ -57,7 +64,7 @@ export function sharedDocumentStore(store: DocumentStorePort): DocumentStorePort
       if (table.get(key) !== entry) entry.stop();
     } else {
       shared.listeners.add(listener);
-      if (shared.latest) listener.onNext(shared.latest.value);
+      if (shared.latest) listener.onNext(shared.latest.value, shared.latest.partial);
     }
     const entry = shared;
     return () => {

@@ -86,7 +86,8 @@ function RobotList({ uid, me }: RobotListProps) {
       data={robots}
       keyExtractor={robotKey}
       renderItem={renderRobot}
-      ListHeaderComponent={_header(router, me, robots.length)}
+      // A long list is first shown with its first part: the usage counts the whole.
+      ListHeaderComponent={_header(router, me, live.total ?? robots.length)}
       ListEmptyComponent={_EmptyState}
       refreshControl={refreshControl}
       // Cards are drawn a few at a time and kept for five screens around the visible one, so

@@ -5,13 +5,20 @@ import { useCallback, useEffect, useState, type DependencyList } from 'react';
  * failure to `onError`; the returned function ends the subscription.
  */
 export type LiveQuery<T> = (
-  onNext: (value: T) => void,
+  onNext: (value: T, partial?: LivePart) => void,
   onError: (error: Error) => void,
 ) => () => void;
+
+/** Given with a value that is the first part of a larger result, whose size is `total`. */
+export interface LivePart {
+  readonly total: number;
+}
 
 export interface LiveState<T> {
   /** The latest value; undefined until the first one arrives. */
   readonly data: T | undefined;
+  /** While `data` is the first part of a larger result, the size of the whole. */
+  readonly total: number | undefined;
   /** Why the subscription failed; cleared by the next value. */
   readonly error: Error | undefined;
   /** Subscribed and waiting for the first value or failure. */
@@ -24,6 +31,7 @@ interface Held<T> {
   /** The subscription these values came from. */
   readonly from: object;
   readonly data: T | undefined;
+  readonly total: number | undefined;
   readonly error: Error | undefined;
 }
 
@@ -57,11 +65,12 @@ export function useLive<T>(
     // Some stores call back once more while the unsubscribe is under way; those values are late.
     let active = true;
     const stop = subscribe(
-      (data) => {
+      (data, partial) => {
         if (active) {
           setHeld((previous) => ({
             from: token,
             data: previous?.from === token ? keepUnchanged(previous.data, data) : data,
+            total: partial?.total,
             error: undefined,
           }));
         }
@@ -71,6 +80,7 @@ export function useLive<T>(
           setHeld((previous) => ({
             from: token,
             data: previous?.from === token ? previous.data : undefined,
+            total: undefined,
             error,
           }));
         }
@@ -86,9 +96,9 @@ export function useLive<T>(
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   if (held?.from !== token) {
-    return { data: undefined, error: undefined, loading: following, retry };
+    return { data: undefined, total: undefined, error: undefined, loading: following, retry };
   }
-  return { data: held.data, error: held.error, loading: false, retry };
+  return { data: held.data, total: held.total, error: held.error, loading: false, retry };
 }
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {

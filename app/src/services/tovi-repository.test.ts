@@ -9,8 +9,9 @@ import { FakeIdentity } from '@brim/core/test/fake-identity';
 
 import { Me } from '@/models/account';
 import { TovixPlan } from '@/models/assistant';
+import { Robot } from '@/models/robots';
 
-import type { LiveQuery } from './live';
+import type { LivePart, LiveQuery } from './live';
 import {
   createToviRepository,
   friendlyApiError,
@@ -532,7 +533,7 @@ describe('ToviRepository live queries', () => {
   function follow<T>(query: (repository: ToviRepository) => LiveQuery<T>) {
     const world = fakeStore();
     const { repository } = repositoryOver(200, '', world.store);
-    const onNext = jest.fn<void, [T]>();
+    const onNext = jest.fn<void, [T, LivePart?]>();
     const onError = jest.fn<void, [Error]>();
     const stop = query(repository)(onNext, onError);
     return { ...world, onNext, onError, stop };
@@ -572,6 +573,25 @@ describe('ToviRepository live queries', () => {
       expect.objectContaining({ id: 'b', name: 'Newer' }),
       expect.objectContaining({ id: 'a', name: 'Robot' }),
     ]);
+  });
+
+  it('shows a result sent in parts first with its first part, then whole, reading each robot once', () => {
+    const { watching, onNext } = follow((r) => r.robots('uid-sam'));
+    const read = jest.spyOn(Robot, 'fromMap');
+    const docs = ['a', 'b', 'c'].map((id) => ({ id, data: { name: id } }));
+    const next = watching[0].next as unknown as (
+      documents: unknown[],
+      partial?: { total: number },
+    ) => void;
+    next(docs.slice(0, 1), { total: 3 });
+    next(docs.slice(0, 2), { total: 3 });
+    next(docs);
+    expect(onNext.mock.calls.map((call) => [call[0].map((robot) => robot.id), call[1]])).toEqual([
+      [['a'], { total: 3 }],
+      [['a', 'b', 'c'], undefined],
+    ]);
+    expect(read).toHaveBeenCalledTimes(3);
+    read.mockRestore();
   });
 
   it('reads a robot document, and none while it does not exist', () => {

@@ -14,12 +14,24 @@ export interface StoreQuery {
   readonly limit?: number;
 }
 
+/**
+ * Given with a query's snapshot that is not whole yet: the documents are the first part, in
+ * order, of a result of `total` documents, and the rest follows in further calls, each holding
+ * everything so far (the same document objects), until a call without it holds the whole.
+ */
+export interface PartialSnapshot {
+  readonly total: number;
+}
+
 /** The cloud document store, read-only: live queries and live single documents. */
 export interface DocumentStorePort {
-  /** Calls `onNext` with the whole result on every change; returns the unsubscribe. */
+  /**
+   * Calls `onNext` with the whole result on every change; returns the unsubscribe. A large
+   * result may come in parts first (see PartialSnapshot); a consumer may skip those.
+   */
   watchQuery(
     query: StoreQuery,
-    onNext: (documents: readonly StoreDocument[]) => void,
+    onNext: (documents: readonly StoreDocument[], partial?: PartialSnapshot) => void,
     onError: (error: Error) => void,
   ): () => void;
   /** Calls `onNext` with the document, or null while it does not exist; returns the unsubscribe. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
+import { writeFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { LocalFeedError, localFeedStore, localFeedUrl, type StoreDocument } from '@brim/core/feed';
@@ -8,6 +9,8 @@ import WebSocket from 'ws';
 
 import { serviceTestHarness, signUp, type TestUser } from '#test/helpers.js';
 import { call, givePlan, makeRobot } from '#test/robot-helpers.js';
+
+import { firstPartSize, partSize } from './feed.js';
 
 const harness = serviceTestHarness();
 const testOptions = { timeout: 30_000 };
@@ -225,6 +228,62 @@ describe('the live feed through the app adapter', () => {
       await robots.until(() => ids(robots.last).includes(id));
       assert.deepEqual(robots.errors, []);
       stop();
+    },
+  );
+
+  test(
+    'a long list comes first with its first part, then whole, in order and read part by part',
+    testOptions,
+    async () => {
+      const owner = await signUp('owner@tovix.test');
+      const count = firstPartSize + 2 * partSize + 7;
+      const documents: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        documents[`toviUsers/${owner.uid}/toviRobots/r${String(i).padStart(5, '0')}`] = {
+          name: `Robot ${i}`,
+          createdAt: count - i,
+        };
+      }
+      const stateFile = harness.stateFile();
+      await writeFile(
+        stateFile,
+        JSON.stringify({
+          version: 1,
+          users: { [owner.uid]: { uid: owner.uid, email: owner.email, planId: 'business' } },
+          documents,
+        }),
+      );
+      const app = await harness.makeService({ schedulerIntervalMs: 0, stateFile });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as AddressInfo;
+      const store = storeFor(localFeedUrl(`http://127.0.0.1:${port}`), owner);
+
+      const seen: { ids: string[]; total: number | undefined }[] = [];
+      const done = recorder<readonly StoreDocument[]>();
+      const stop = store.watchQuery(
+        { collection: `toviUsers/${owner.uid}/toviRobots`, orderBy: 'createdAt', descending: true },
+        (list, partial) => {
+          seen.push({ ids: ids(list), total: partial?.total });
+          done.onNext(list);
+        },
+        done.onError,
+      );
+      await done.until(() => seen.at(-1)?.total === undefined && seen.length > 0);
+      stop();
+
+      const all = Array.from({ length: count }, (_, i) => `r${String(i).padStart(5, '0')}`);
+      // The first part, each part added in turn, then the whole without a total.
+      assert.deepEqual(
+        seen.map((s) => [s.ids.length, s.total]),
+        [
+          [firstPartSize, count],
+          [firstPartSize + partSize, count],
+          [firstPartSize + 2 * partSize, count],
+          [count, undefined],
+        ],
+      );
+      for (const { ids: part } of seen) assert.deepEqual(part, all.slice(0, part.length));
+      assert.deepEqual(done.errors, []);
     },
   );
 

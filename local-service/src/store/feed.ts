@@ -11,6 +11,13 @@ import { userPath } from './store-paths.js';
 
 const maxSubscriptionsPerSocket = 200;
 const maxQueryLimit = 10_000;
+/**
+ * A query result longer than this is sent in parts: first this many documents (more than a
+ * screen of cards holds), then the rest in parts of `partSize`, so that the app can draw the
+ * first screen before the rest has arrived, and reading no one message blocks it for long.
+ */
+export const firstPartSize = 30;
+export const partSize = 500;
 
 type Target = { query: StoreQuery } | { document: string };
 
@@ -188,16 +195,38 @@ class FeedConnection {
 
   private sendSnapshot(subscription: Subscription): void {
     const { state } = this.context;
-    const { target } = subscription;
-    let message: FeedServerMessage;
+    const { target, id } = subscription;
     if ('query' in target) {
-      message = { type: 'snapshot', id: subscription.id, documents: runQuery(state, target.query) };
-    } else {
-      const data = state.document(target.document);
-      const document = data ? { id: splitDocumentPath(target.document).id, data } : null;
-      message = { type: 'snapshot', id: subscription.id, document };
+      const documents = runQuery(state, target.query);
+      const text = JSON.stringify(documents);
+      if (text === subscription.lastSent) return;
+      subscription.lastSent = text;
+      if (documents.length <= firstPartSize) {
+        this.send(JSON.stringify({ type: 'snapshot', id, documents } satisfies FeedServerMessage));
+        return;
+      }
+      const first: FeedServerMessage = {
+        type: 'snapshot',
+        id,
+        documents: documents.slice(0, firstPartSize),
+        total: documents.length,
+        more: true,
+      };
+      this.send(JSON.stringify(first));
+      for (let start = firstPartSize; start < documents.length; start += partSize) {
+        const part: FeedServerMessage = {
+          type: 'snapshot-part',
+          id,
+          documents: documents.slice(start, start + partSize),
+          more: start + partSize < documents.length,
+        };
+        this.send(JSON.stringify(part));
+      }
+      return;
     }
-    const text = JSON.stringify(message);
+    const data = state.document(target.document);
+    const document = data ? { id: splitDocumentPath(target.document).id, data } : null;
+    const text = JSON.stringify({ type: 'snapshot', id, document } satisfies FeedServerMessage);
     if (text === subscription.lastSent) return;
     subscription.lastSent = text;
     this.send(text);

@@ -93,16 +93,46 @@ export class RepositoryFrame {
     }
   }
 
-  /** A live query over a collection, each document read into a record. */
+  /**
+   * A live query over a collection, each document read into a record. A result the store hands
+   * over in parts is read part by part, as each arrives, and shown first with its first part
+   * (for the first result only: a later one replaces a whole list), then whole.
+   */
   watchQuery<T>(query: () => StoreQuery, read: (document: StoreDocument) => T): LiveQuery<T[]> {
-    return (onNext, onError) =>
-      follow(onError, () =>
+    return (onNext, onError) => {
+      // The parts of one result hold the same document objects, so each is read once.
+      const records = new WeakMap<StoreDocument, T>();
+      const readOnce = (document: StoreDocument): T => {
+        if (records.has(document)) return records.get(document) as T;
+        const record = read(document);
+        records.set(document, record);
+        return record;
+      };
+      let shown = false;
+      return follow(onError, () =>
         this.store.watchQuery(
           query(),
-          (documents) => deliver(onNext, onError, () => documents.map(read)),
+          (documents, partial) => {
+            if (partial && shown) {
+              // Read ahead now, so that the whole result costs little once it is here.
+              deliver(
+                () => {},
+                onError,
+                () => documents.map(readOnce),
+              );
+              return;
+            }
+            shown = true;
+            deliver(
+              (value) => (partial ? onNext(value, { total: partial.total }) : onNext(value)),
+              onError,
+              () => documents.map(readOnce),
+            );
+          },
           onError,
         ),
       );
+    };
   }
 
   /** A live query over one document; null while it does not exist. */
