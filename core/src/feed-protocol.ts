@@ -9,6 +9,8 @@ export type FeedClientMessage =
       readonly id: string;
       readonly token: string;
       readonly query: StoreQuery;
+      /** The client reads a long result in parts ("snapshot-part"); without it, one message. */
+      readonly parts?: boolean;
     }
   | {
       readonly type: 'subscribe';

@@ -73,7 +73,7 @@ test('one socket, opened by the first subscription, carries them all with a toke
   await flush();
   expect(idToken).toHaveBeenCalledTimes(2);
   expect(socket.sent).toEqual([
-    { type: 'subscribe', id: 's1', token: 'token-1', query },
+    { type: 'subscribe', id: 's1', token: 'token-1', query, parts: true },
     { type: 'subscribe', id: 's2', token: 'token-2', document: 'toviUsers/u1/toviRobots/r1' },
   ]);
 
@@ -146,7 +146,7 @@ test('after a drop it opens again, waiting longer each time, and sends the live 
   FakeSocket.made[2].open();
   await flush();
   expect(FakeSocket.made[2].sent).toEqual([
-    { type: 'subscribe', id: 's1', token: 'token-3', query },
+    { type: 'subscribe', id: 's1', token: 'token-3', query, parts: true },
   ]);
 });
 

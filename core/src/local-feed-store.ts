@@ -139,7 +139,11 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
     }
     if (socket !== on || on.readyState !== socketOpen) return;
     subscription.sentOn = on;
-    send(on, { type: 'subscribe', id: subscription.id, token, ...subscription.target });
+    const target =
+      'query' in subscription.target
+        ? { ...subscription.target, parts: true }
+        : subscription.target;
+    send(on, { type: 'subscribe', id: subscription.id, token, ...target });
   }
 
   function receive(data: unknown): void {

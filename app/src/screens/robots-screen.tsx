@@ -92,7 +92,7 @@ function RobotList({ uid, me }: RobotListProps) {
       refreshControl={refreshControl}
       // Cards are drawn a few at a time and kept for five screens around the visible one, so
       // scrolling a long list never blocks a frame for long.
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={3}
       windowSize={5}
       // A short list still bounces, so it can be pulled to refresh.
       alwaysBounceVertical

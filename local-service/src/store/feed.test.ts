@@ -284,6 +284,24 @@ describe('the live feed through the app adapter', () => {
       );
       for (const { ids: part } of seen) assert.deepEqual(part, all.slice(0, part.length));
       assert.deepEqual(done.errors, []);
+
+      // A client that does not ask for parts gets the whole result in one message.
+      const raw = await rawFeed(localFeedUrl(`http://127.0.0.1:${port}`));
+      raw.send({
+        type: 'subscribe',
+        id: 'whole',
+        token: owner.idToken,
+        query: {
+          collection: `toviUsers/${owner.uid}/toviRobots`,
+          orderBy: 'createdAt',
+          descending: true,
+        },
+      });
+      const whole = await raw.next();
+      assert.equal(whole.type, 'snapshot');
+      assert.equal((whole.documents as unknown[]).length, count);
+      assert.equal(whole.more, undefined);
+      await raw.close();
     },
   );
 

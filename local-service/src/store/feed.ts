@@ -17,13 +17,15 @@ const maxQueryLimit = 10_000;
  * first screen before the rest has arrived, and reading no one message blocks it for long.
  */
 export const firstPartSize = 30;
-export const partSize = 500;
+export const partSize = 250;
 
 type Target = { query: StoreQuery } | { document: string };
 
 interface Subscription {
   id: string;
   target: Target;
+  /** The client reads a long query result in parts. */
+  parts: boolean;
   /** The JSON of the last snapshot sent, so that a write changing nothing sends nothing. */
   lastSent: string;
 }
@@ -188,7 +190,7 @@ class FeedConnection {
     if (!targetPath(target).startsWith(`${userPath(uid)}/`)) {
       throw new FeedRefusal('permission-denied', 'You can only read your own robots and runs.');
     }
-    const subscription: Subscription = { id, target, lastSent: '' };
+    const subscription: Subscription = { id, target, parts: message.parts === true, lastSent: '' };
     this.live.set(id, subscription);
     this.sendSnapshot(subscription);
   }
@@ -201,7 +203,7 @@ class FeedConnection {
       const text = JSON.stringify(documents);
       if (text === subscription.lastSent) return;
       subscription.lastSent = text;
-      if (documents.length <= firstPartSize) {
+      if (!subscription.parts || documents.length <= firstPartSize) {
         this.send(JSON.stringify({ type: 'snapshot', id, documents } satisfies FeedServerMessage));
         return;
       }
