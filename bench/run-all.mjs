@@ -13,6 +13,7 @@ const benches = [
   { name: 'sizes', args: ['sizes.mjs'] },
   { name: 'startup', args: ['startup.mjs', '--reuse-build'] },
   { name: 'robots-list', args: ['robots-list.mjs', '--reuse-build'] },
+  { name: 'signed-in', args: ['signed-in.mjs', '--reuse-build'] },
   { name: 'csv', args: ['--expose-gc', 'csv.mjs'] },
   { name: 'countdown', args: ['countdown.mjs'] },
   { name: 'render', args: ['render.mjs'] },

@@ -142,8 +142,11 @@ function figures(profile, { app, floor }) {
 run(async () => {
   const { quick, reuseBuild } = readOptions();
   const runs = quick ? 5 : 15;
+  // `--against DIR`: another export of the app takes the floor's place (an A/B of two builds).
+  const againstAt = process.argv.indexOf('--against');
+  const against = againstAt >= 0 ? process.argv[againstAt + 1] : undefined;
   const { dir } = await ensureBuild('web', { reuse: reuseBuild });
-  const floorDir = await ensureFloorBuild({ reuse: reuseBuild });
+  const floorDir = against ?? (await ensureFloorBuild({ reuse: reuseBuild }));
   const browser = await launchChromium();
   const appServer = await serveStatic(dir);
   const floorServer = await serveStatic(floorDir, staticPort + 1);
