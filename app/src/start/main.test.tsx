@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { fakeWorld, signedInUser, type FakeWorld } from '@test/render';
@@ -101,6 +102,18 @@ describe('app root and routes', () => {
       expect(screen).toHavePathname('/intro');
     },
   );
+
+  it('lets the user sign in after a refused kept session, and stay on the robots tab', async () => {
+    const world = fakeWorld();
+    renderRouter(routesFor(world, '/intro', true), { initialUrl: '/robots' });
+    expect(
+      await screen.findByRole('heading', { name: 'Run your shops on autopilot' }),
+    ).toBeOnTheScreen();
+    await act(async () => router.push('/signin'));
+    await act(async () => world.identity.emit(signedInUser));
+    expect(screen).toHavePathname('/robots');
+    expect(await screen.findByRole('heading', { name: 'Pick a plan to begin' })).toBeOnTheScreen();
+  });
 
   it('moves the user to the robots tab as soon as a sign-in completes on the sign-in page', async () => {
     const world = fakeWorld();

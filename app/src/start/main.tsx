@@ -141,7 +141,13 @@ export function TovixAppRoot({
 function LeaveForIntro({ children }: { children: ReactNode }) {
   const router = useRouter();
   const pathname = usePathname();
-  const away = pathname !== '/' && !publicPaths.includes(pathname);
+  const signedIn = useAuth().user !== null;
+  // Only the page the start opened: once on a visitor's page (or signed in), the user goes
+  // wherever they like.
+  const [settled, setSettled] = useState(false);
+  const away = !settled && !signedIn && pathname !== '/' && !publicPaths.includes(pathname);
+  // Noted during render (React's pattern for state that follows what is rendered).
+  if (!settled && !away) setSettled(true);
   useEffect(() => {
     if (away) router.replace(routes.intro);
   }, [away, router]);
