@@ -1,7 +1,8 @@
-// What a start that may be a signed-in user's begins at once, side by side, before anything
-// needs it: the identity provider's restore, the screens after the first, the document store's
-// adapter and the faces the signed-in frame draws; then, as soon as the user is known, the
-// robots' live query and the plan ("/api/me"), each without waiting for the other.
+// What a start that may be a signed-in user's begins side by side, before anything needs it:
+// the identity provider's restore and the faces the signed-in frame draws at once, the screens
+// after the first and the document store's adapter as soon as the frame is on screen; then, as
+// soon as the user is known, the robots' live query and the plan ("/api/me"), each without
+// waiting for the other.
 import {
   defaultDocumentStore,
   firstSignInState,
@@ -11,7 +12,6 @@ import {
   preloadDocumentStore,
   type IdentityUser,
 } from '@brim/core';
-
 import { Platform } from 'react-native';
 
 import { preloadSignedInFonts } from '@/look/fonts';
