@@ -210,17 +210,19 @@ function floorFigures(label, list, app, floor) {
       note: `first contentful paint ${ms(median(app.filter((r) => r.fcp !== null).map((r) => r.fcp)))}; longest task before the card ${ms(median(app.map((r) => r.startLongest)))}`,
     }),
   );
-  if (list.scroll) {
+  if (app[0].scrollLongest !== undefined) {
     const worst = Math.max(...app.map((r) => r.scrollLongest));
+    // Long tasks are only reported from 50 ms up, so 0 means none that long.
+    const task = (value) => (value === 0 ? 'none ≥ 50 ms' : ms(value));
     out.push(
       figure(
         `${label}: longest task while scrolling`,
-        ms(median(app.map((r) => r.scrollLongest))),
+        task(median(app.map((r) => r.scrollLongest))),
         {
           target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
           met: label.includes('cpu4') ? worst <= 50 : undefined,
           value: median(app.map((r) => r.scrollLongest)),
-          note: `worst ${ms(worst)}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
+          note: `worst ${task(worst)}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
         },
       ),
       figure(
