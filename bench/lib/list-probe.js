@@ -1,6 +1,7 @@
 // Loaded into the page before the app, for the robots list benchmark. It keeps, in
 // window.__bench:
-// - snapshots: every live-feed snapshot the page receives (when, how many robots, bytes);
+// - snapshots: every live-feed snapshot the page receives (when its first part came, when it
+//   was whole, how many robots, bytes);
 // - longTasks: every main-thread task over 50 ms (PerformanceObserver "longtask");
 // - shown: for each robot name asked for with watchFor(), the first frame showing it;
 // - card renders: React's commits are followed through a minimal DevTools hook, which the
@@ -24,9 +25,13 @@
     constructor(...args) {
       super(...args);
       // Added before the app sets onmessage, so this runs first for every message.
+      // A long result comes in parts ("snapshot" with "more", then "snapshot-part"s): it is
+      // kept as one snapshot, timed by its first part, with completeAt for its last.
+      let open = null;
       this.addEventListener('message', (event) => {
         const text = event.data;
-        if (typeof text !== 'string' || !text.startsWith('{"type":"snapshot"')) return;
+        if (typeof text !== 'string' || !text.startsWith('{"type":"snapshot')) return;
+        const at = performance.now();
         let robots = 0;
         for (
           let i = text.indexOf('"sourceUrl"');
@@ -35,7 +40,20 @@
         ) {
           robots++;
         }
-        bench.snapshots.push({ at: performance.now(), robots, bytes: text.length });
+        const part = text.startsWith('{"type":"snapshot-part"');
+        if (part && open === null) return;
+        if (!part) {
+          // Kept at once, with the whole result's size, so that its first card (drawn before
+          // the rest arrives) finds it.
+          const total = /"total":(\d+),"more":true\}$/.exec(text);
+          open = { at, robots: total ? Number(total[1]) : robots, bytes: 0, completeAt: null };
+          bench.snapshots.push(open);
+        }
+        open.bytes += text.length;
+        if (!text.endsWith('"more":true}')) {
+          open.completeAt = at;
+          open = null;
+        }
       });
     }
   };
