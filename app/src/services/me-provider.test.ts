@@ -20,7 +20,7 @@ function controlledRepository() {
 const mounted: QueryClient[] = [];
 afterEach(() => mounted.splice(0).forEach((client) => client.unmount()));
 
-function setup() {
+function setup({ attached = true } = {}) {
   const repository = controlledRepository();
   const lifecycle = new FakeLifecycle();
   const client = createToviQueryClient(lifecycle, {
@@ -30,10 +30,11 @@ function setup() {
   client.mount();
   mounted.push(client);
   const provider = new MeProvider(repository);
-  provider.attach(meQuery(client));
+  const attach = () => provider.attach(meQuery(client));
+  if (attached) attach();
   const notified = jest.fn();
   provider.subscribe(notified);
-  return { repository, lifecycle, provider, notified };
+  return { repository, lifecycle, provider, notified, attach };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -41,6 +42,44 @@ const pro = Me.fromJson({ planId: 'pro', plan: { name: 'Pro' } });
 const starter = Me.fromJson({ planId: 'starter', plan: { name: 'Starter' } });
 
 describe('MeProvider', () => {
+  describe('asked before its query comes', () => {
+    it('asks at once, and the query takes that answer instead of asking again', async () => {
+      const { repository, provider, attach } = setup({ attached: false });
+      provider.onAuthChanged('u1');
+      expect(repository.fetchMe).toHaveBeenCalledTimes(1);
+      repository.pending[0].resolve(pro);
+      attach();
+      await flush();
+      expect(provider.getSnapshot()).toEqual({ me: pro, loading: false, error: undefined });
+      expect(repository.fetchMe).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops an early answer for a user who is no longer signed in', async () => {
+      const { repository, provider, attach } = setup({ attached: false });
+      provider.onAuthChanged('u1');
+      provider.onAuthChanged('u2');
+      attach();
+      repository.pending[0].resolve(pro);
+      repository.pending[1].resolve(starter);
+      await flush();
+      expect(provider.me).toBe(starter);
+      expect(repository.fetchMe).toHaveBeenCalledTimes(2);
+    });
+
+    it('reports an early failure through the query', async () => {
+      const { repository, provider, attach } = setup({ attached: false });
+      provider.onAuthChanged('u1');
+      repository.pending[0].reject(new Error('offline'));
+      attach();
+      await flush();
+      expect(provider.getSnapshot()).toEqual({
+        me: undefined,
+        loading: false,
+        error: 'Could not load your plan.',
+      });
+    });
+  });
+
   it('loads the plan of a newly signed-in user', async () => {
     const { repository, provider, notified } = setup();
     provider.onAuthChanged('u1');

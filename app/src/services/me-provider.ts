@@ -32,6 +32,9 @@ export class MeProvider {
   private readonly listeners = new Set<Listener>();
   private _uid: string | undefined;
   private query: MeQuery | undefined;
+  // The plan asked for before the query came: start-up asks as soon as it knows the user, while
+  // the query client still loads with the later screens.
+  private early: { uid: string; answer: Promise<Me> } | undefined;
 
   constructor(readonly repository: Pick<ToviRepository, 'fetchMe'>) {}
 
@@ -65,7 +68,22 @@ export class MeProvider {
   onAuthChanged(uid: string | undefined): void {
     if (uid === this._uid) return;
     this._uid = uid;
-    this.query?.follow(uid);
+    this.early = undefined;
+    if (this.query !== undefined) this.query.follow(uid);
+    else if (uid !== undefined) {
+      const answer = this.repository.fetchMe();
+      // Its failure is the query's to report, once it takes the answer.
+      answer.catch(() => {});
+      this.early = { uid, answer };
+    }
+  }
+
+  /** The plan asked for `uid` before the query came, once; later loads ask afresh. */
+  takeEarly(uid: string | undefined): Promise<Me> | undefined {
+    const early = this.early;
+    if (early === undefined || early.uid !== uid) return undefined;
+    this.early = undefined;
+    return early.answer;
   }
 
   /** Reloads the current user's plan; never throws. A result for a previous user is dropped. */

@@ -18,7 +18,7 @@ export function meQuery(client: QueryClient): (provider: MeProvider) => MeQuery 
   return (provider) => {
     const options = (uid: string | undefined) => ({
       queryKey: meKey(uid),
-      queryFn: () => provider.repository.fetchMe(),
+      queryFn: () => provider.takeEarly(uid) ?? provider.repository.fetchMe(),
       enabled: uid !== undefined,
       refetchOnWindowFocus: true,
     });
