@@ -89,6 +89,7 @@ for (const [device, width, height] of widths) {
     }) => {
       const account = demoPro;
       await page.goto('/signin');
+      await expect(page.getByRole('heading', { name: 'Welcome back', level: 1 })).toBeFocused();
       await tabTo(page, page.getByRole('textbox', { name: 'Email' }));
       await page.keyboard.type(account.email);
       await tabTo(page, page.getByRole('textbox', { name: 'Password' }), 4);

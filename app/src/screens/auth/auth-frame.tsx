@@ -8,6 +8,7 @@ import { palette, toviBody, toviDisplay } from '@/look/brand';
 import { ToviIcon } from '@/look/fonts';
 import { routes } from '@/router';
 import { useAuth, useServices } from '@/services/services';
+import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviTextField, type ToviTextFieldHandle } from '@/widgets/tovi-text-field';
 import { ToviCard, ToviTextAction } from '@/widgets/tovi-ui';
 import { ToviWordmark } from '@/widgets/tovix-head';
@@ -58,9 +59,9 @@ export const _AuthFrame = function AuthFrame({ title, subtitle, children }: Auth
             </View>
             <ToviCard padding={24}>
               <View style={styles.parts}>
-                <Text role="heading" aria-level={1} style={styles.title}>
+                <ToviHeading level={1} focusOnShow style={styles.title}>
                   {title}
-                </Text>
+                </ToviHeading>
                 <Text style={styles.subtitle}>{subtitle}</Text>
                 {children}
               </View>
