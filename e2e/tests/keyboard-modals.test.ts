@@ -84,6 +84,22 @@ for (const [device, width, height] of widths) {
       );
     });
 
+    test("a page just opened focuses its title without a ring; a keyboard user's next one draws it", async ({
+      page,
+    }) => {
+      const outline = (title: Locator) => title.evaluate((e) => getComputedStyle(e).outlineStyle);
+      await signInAs(page, demoPro);
+      await page.goto('/robots');
+      const robots = page.getByRole('heading', { name: 'Your robots', level: 1 });
+      await expect(robots).toBeFocused();
+      expect(await outline(robots)).toBe('none');
+      await tabTo(page, page.getByRole('tab', { name: 'Shops' }));
+      await page.keyboard.press('Enter');
+      const shops = page.getByRole('heading', { name: 'Your shops', level: 1 });
+      await expect(shops).toBeFocused();
+      expect(await outline(shops)).not.toBe('none');
+    });
+
     test('a member signs in with the keyboard and lands on the title of the robots', async ({
       page,
     }) => {

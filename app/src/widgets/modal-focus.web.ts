@@ -14,8 +14,28 @@ export function focusedNow(): FocusTarget | undefined {
   return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
+// Whether the last input was a key. Chrome rings a focus moved by script on a page not yet
+// touched, so a returning user would find a ring round the first screen's title at every
+// start: a focus the app moves without a key before it is marked quiet (index.html draws no
+// ring for it) until it leaves or a key is pressed.
+let lastInputWasKey = false;
+const quiet = 'quietFocus';
+window.addEventListener(
+  'keydown',
+  () => {
+    lastInputWasKey = true;
+    if (document.activeElement instanceof HTMLElement) delete document.activeElement.dataset[quiet];
+  },
+  true,
+);
+window.addEventListener('pointerdown', () => (lastInputWasKey = false), true);
+
 export function moveFocus(target: FocusTarget | null | undefined): boolean {
   if (!(target instanceof HTMLElement) || !target.isConnected) return false;
+  if (!lastInputWasKey) {
+    target.dataset[quiet] = '';
+    target.addEventListener('blur', () => delete target.dataset[quiet], { once: true });
+  }
   target.focus();
   return document.activeElement === target;
 }
