@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { launchChromium, serveStatic } from './lib/browser.mjs';
+import { launchChromium, serveStatic, signedInPage } from './lib/browser.mjs';
 import { ensureBuild } from './lib/build.mjs';
 import { benchDir, figure, median, ms, outDir, readOptions, report, run } from './lib/common.mjs';
 import {
@@ -59,16 +59,8 @@ async function settle(page, quietMs = 500, maxMs = 5000) {
 /** One run; the newest robot is called `first` now and is renamed to `renamed` on the way. */
 async function oneRun(browser, baseURL, account, { count, first, renamed, signInAs }) {
   const last = benchRobotName(count - 1);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
+  const { context, page } = await signedInPage(browser, baseURL, account, signInAs);
   try {
-    // A page of the app's origin that loads nothing, to leave the session there while the
-    // browser cache stays empty for the measured start.
-    await context.route('**/bench-blank', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-    const page = await context.newPage();
-    await page.goto('/bench-blank');
-    await signInAs(page, { email: account.email, password: account.password });
     await page.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(first)};` });
     await page.addInitScript({ content: probe });
 

@@ -14,6 +14,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import {
   launchChromium,
+  signedInPage,
   serveStatic,
   staticPort,
   throttle,
@@ -78,16 +79,8 @@ async function slowDown(page, profile) {
 /** A cold start of "/robots" with `account`'s session kept in the browser. */
 async function signedInStart(browser, baseURL, account, profile, { signInAs, scroll }) {
   const first = benchRobotName(0);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
+  const { context, page } = await signedInPage(browser, baseURL, account, signInAs);
   try {
-    // A page of the app's origin that loads nothing, to leave the session there while the
-    // browser cache stays empty for the measured start.
-    await context.route('**/bench-blank', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-    const page = await context.newPage();
-    await page.goto('/bench-blank');
-    await signInAs(page, { email: account.email, password: account.password });
     await page.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(first)};` });
     await page.addInitScript({ content: listProbe });
     await page.addInitScript({ content: frameProbe });
@@ -215,16 +208,12 @@ function floorFigures(label, list, app, floor) {
     // Long tasks are only reported from 50 ms up, so 0 means none that long.
     const task = (value) => (value === 0 ? 'none ≥ 50 ms' : ms(value));
     out.push(
-      figure(
-        `${label}: longest task while scrolling`,
-        task(median(app.map((r) => r.scrollLongest))),
-        {
-          target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
-          met: label.includes('cpu4') ? worst <= 50 : undefined,
-          value: median(app.map((r) => r.scrollLongest)),
-          note: `worst ${task(worst)}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
-        },
-      ),
+      figure(`${label}: longest task while scrolling, worst of the rounds`, task(worst), {
+        target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
+        met: label.includes('cpu4') ? worst <= 50 : undefined,
+        value: worst,
+        note: `median ${task(median(app.map((r) => r.scrollLongest)))}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
+      }),
       figure(
         `${label}: JS heap after scrolling`,
         `${(median(app.map((r) => r.heap)) / 2 ** 20).toFixed(1)} MiB`,

@@ -75,3 +75,25 @@ export async function throttle(page, conditions) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', conditions);
 }
+
+/**
+ * A page at 412 × 860 in a fresh context whose origin holds `account`'s session, signed in by
+ * `signInAs`, while the browser cache stays empty for the start to be measured. The caller
+ * closes the context.
+ */
+export async function signedInPage(browser, baseURL, account, signInAs) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL });
+  try {
+    // A page of the app's origin that loads nothing, to leave the session there.
+    await context.route('**/bench-blank', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    const page = await context.newPage();
+    await page.goto('/bench-blank');
+    await signInAs(page, { email: account.email, password: account.password });
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
