@@ -6,7 +6,9 @@
 // first swapped each round, so every ratio is taken within its own round.
 //
 // `--against DIR` alternates with another export of the app instead of the floor (an A/B of
-// two builds: DIR is the old one); `--profiles plain,cpu4` and `--lists small,1000` pick parts.
+// two builds: DIR is the old one); `--profiles plain,cpu4` and `--lists small,1000` pick parts;
+// `--timeline` prints, for each part, one more start's chain of events (scripts, fonts and
+// requests fetched, long tasks, the feed's opening, the frame, the snapshot, the card).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -77,7 +79,7 @@ async function slowDown(page, profile) {
 }
 
 /** A cold start of "/robots" with `account`'s session kept in the browser. */
-async function signedInStart(browser, baseURL, account, profile, { signInAs, scroll }) {
+async function signedInStart(browser, baseURL, account, profile, { signInAs, scroll, timeline }) {
   const first = benchRobotName(0);
   const { context, page } = await signedInPage(browser, baseURL, account, signInAs);
   try {
@@ -85,6 +87,14 @@ async function signedInStart(browser, baseURL, account, profile, { signInAs, scr
     await page.addInitScript({ content: listProbe });
     await page.addInitScript({ content: frameProbe });
     await slowDown(page, profile);
+    if (timeline) {
+      // The feed's socket is not a resource the page's timing sees: its opening is kept here.
+      await page.addInitScript({
+        content: `(() => { const S = window.WebSocket; window.WebSocket = class extends S {
+          constructor(...a) { super(...a); const t = performance.now();
+            this.addEventListener('open', () => window.__benchOpened = [t, performance.now()]); } }; })();`,
+      });
+    }
     await page.goto('/robots', { waitUntil: 'commit' });
     await page.waitForFunction((name) => window.__bench.shown[name] !== undefined, first, {
       timeout: 60_000,
@@ -133,9 +143,38 @@ async function signedInStart(browser, baseURL, account, profile, { signInAs, scr
         ),
       result.card,
     );
+    if (timeline) result.timeline = await page.evaluate(readTimeline, result);
     return result;
   } finally {
     await context.close();
+  }
+}
+
+// In the page: the start's events in order, each with its time from navigation start.
+function readTimeline({ frame, card, snapshot }) {
+  const events = performance.getEntriesByType('resource').map((entry) => ({
+    at: entry.startTime,
+    until: entry.responseEnd,
+    what: `${entry.initiatorType} ${new URL(entry.name).pathname.split('/').pop() || entry.name}`,
+  }));
+  for (const task of window.__bench.longTasks) {
+    events.push({ at: task.start, until: task.start + task.duration, what: 'long task' });
+  }
+  if (window.__benchOpened) {
+    const [at, until] = window.__benchOpened;
+    events.push({ at, until, what: 'feed socket opening' });
+  }
+  events.push({ at: frame, what: 'signed-in frame drawn' });
+  events.push({ at: snapshot, what: 'first snapshot arrived' });
+  events.push({ at: card, what: 'first card drawn' });
+  return events.sort((a, b) => a.at - b.at);
+}
+
+function printTimeline(label, events) {
+  console.log(`\n${label}: one start, ms from navigation start`);
+  for (const { at, until, what } of events) {
+    const span = until === undefined ? '' : `–${Math.round(until)}`;
+    console.log(`${`${Math.round(at)}${span}`.padStart(11)}  ${what}`);
   }
 }
 
@@ -233,6 +272,7 @@ run(async () => {
   const against = againstAt >= 0 ? argv[againstAt + 1] : undefined;
   const runsAt = argv.indexOf('--runs');
   const runs = runsAt >= 0 ? Number(argv[runsAt + 1]) : quick ? 5 : 15;
+  const timeline = argv.includes('--timeline');
   const profileNames = readList(argv, '--profiles');
   const listNames = readList(argv, '--lists') ?? (quick ? ['small', '10000'] : undefined);
   const profiles = allProfiles.filter((p) => !profileNames || profileNames.includes(p.name));
@@ -300,6 +340,19 @@ run(async () => {
           ...(against ? abFigures(label, app, other) : floorFigures(label, list, app, other)),
         );
         console.log(`${label}: done (${listRuns} rounds)`);
+        if (timeline) {
+          const { timeline: events } = await signedInStart(
+            browser,
+            appServer.url,
+            account,
+            profile,
+            {
+              ...options,
+              timeline: true,
+            },
+          );
+          printTimeline(label, events);
+        }
       }
     }
     report(
