@@ -1,5 +1,5 @@
 // What a start that may be a signed-in user's begins side by side, before anything needs it:
-// the identity provider's restore and the faces the signed-in frame draws at once, the screens
+// the faces the signed-in frame draws at once; the identity provider's restore, the screens
 // after the first and the document store's adapter as soon as the frame is on screen; then, as
 // soon as the user is known, the robots' live query and the plan ("/api/me"), each without
 // waiting for the other.
@@ -49,16 +49,17 @@ export function beginSignedInStart(): Promise<SignedInStart> {
     // The web's note is read at once; a phone's storage answers only asynchronously.
     if (!mayHoldSessionNow() || !(await mayHoldSession())) return { noted: false, user: null };
     preloadSignedInFonts();
-    // Evaluating the later screens and the store's adapter takes the main thread for a while:
-    // where the signed-in frame is drawn, they are fetched once it is on screen, so it is not
-    // held back by them (the identity provider, on the way to the token, comes at once).
+    // Evaluating the identity provider, the later screens and the store's adapter takes the
+    // main thread for a while: where the signed-in frame is drawn, they start once it is on
+    // screen, so it is not held back by them. The provider goes first: its restore waits on
+    // storage and the identity service, which then runs beside the screens' evaluation.
     const framed =
       Platform.OS === 'web' && signedInFrameTab(window.location.pathname) !== undefined;
-    void (framed ? frameShown : Promise.resolve()).then(() => {
-      loadLaterScreens().catch(() => {});
-      preloadDocumentStore();
-    });
-    const user = await firstSignInState();
+    if (framed) await frameShown;
+    const restored = firstSignInState();
+    loadLaterScreens().catch(() => {});
+    preloadDocumentStore();
+    const user = await restored;
     if (user !== null) followSignedIn(user);
     return { noted: true, user };
   })().catch((error: unknown) => {
