@@ -69,9 +69,12 @@ function expoExport(platform, outputDir, clear, { cwd = join(repoRoot, 'app'), e
   });
 }
 
-/** The app's own step after Expo's web export, as `npm run export:web` runs it. */
-function splitEntry(dir) {
-  execFileSync('npx', ['tsx', 'scripts/split-web-export.ts', dir], {
+/**
+ * The app's own steps after Expo's web export, as `npm run export:web` runs them; the floor
+ * app's entry is cut the same way, but it has no signed-in start to give hints for.
+ */
+function splitEntry(dir, { hints = false } = {}) {
+  execFileSync('npx', ['tsx', 'scripts/split-web-export.ts', dir, ...(hints ? ['--hints'] : [])], {
     cwd: join(repoRoot, 'app'),
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -117,7 +120,7 @@ export async function ensureBuild(platform, { reuse = false } = {}) {
     seconds += await expoExport(platform, dir, true);
     if (!webBuildIsCurrent(dir)) throw new Error(`the web export does not use ${benchServiceUrl}`);
   }
-  if (platform === 'web') splitEntry(dir);
+  if (platform === 'web') splitEntry(dir, { hints: true });
   return { dir, seconds };
 }
 

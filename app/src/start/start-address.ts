@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { routes } from '@/router';
 
+import { preloadSignedInFiles } from './signed-in-files';
 import { beginSignedInStart } from './signed-in-start';
 
 if (Platform.OS === 'web') {
@@ -18,6 +19,7 @@ if (Platform.OS === 'web') {
   } else {
     // Someone may be signed in: what their first screen needs starts loading now, while the
     // rest of this script is still being evaluated.
+    preloadSignedInFiles();
     beginSignedInStart().catch(() => {});
   }
 }
