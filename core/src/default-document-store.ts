@@ -57,6 +57,9 @@ function loadAdapter(): Promise<DocumentStorePort> {
       return localFeedStore({
         url: localFeedUrl(settings.serviceBaseUrl),
         idToken: () => identity.idToken(),
+        // Loaded when a subscription is about to come (the first, or a start's preload): the
+        // socket then opens while the subscription still waits for its token.
+        openAtOnce: true,
       });
     }
     const [{ defaultFirebaseApp }, { appFirestoreStore, configureFirestore }] = await Promise.all([

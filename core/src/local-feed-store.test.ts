@@ -85,6 +85,38 @@ test('one socket, opened by the first subscription, carries them all with a toke
   expect(onNext).toHaveBeenCalledWith([{ id: 'r1', data: { name: 'A' } }]);
 });
 
+test('opened at once, the socket carries the coming subscription as soon as it has its token', async () => {
+  const store = localFeedStore({
+    url: 'ws://127.0.0.1:8787/feed',
+    idToken: async () => 'token-1',
+    WebSocket: FakeSocket,
+    openAtOnce: true,
+  });
+  expect(FakeSocket.made).toHaveLength(1);
+  const [socket] = FakeSocket.made;
+  socket.open();
+  store.watchQuery(query, jest.fn(), jest.fn());
+  await flush();
+  expect(FakeSocket.made).toHaveLength(1);
+  expect(socket.sent).toEqual([
+    expect.objectContaining({ type: 'subscribe', token: 'token-1', query }),
+  ]);
+});
+
+test('opened at once, the socket closes when no subscription comes', () => {
+  localFeedStore({
+    url: 'ws://127.0.0.1:8787/feed',
+    idToken: async () => 'token-1',
+    WebSocket: FakeSocket,
+    openAtOnce: true,
+  });
+  FakeSocket.made[0].open();
+  jest.advanceTimersByTime(1000);
+  expect(FakeSocket.made[0].closed).toBe(true);
+  jest.advanceTimersByTime(60_000);
+  expect(FakeSocket.made).toHaveLength(1);
+});
+
 test('an unsubscribe before the token arrives sends nothing; after, it sends an unsubscribe', async () => {
   const { store } = makeStore();
   const early = store.watchQuery(query, jest.fn(), jest.fn());

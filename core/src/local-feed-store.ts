@@ -27,6 +27,11 @@ export interface LocalFeedStoreOptions {
   idToken: () => Promise<string | null>;
   /** The WebSocket to use; the platform's own when absent. */
   WebSocket?: FeedSocketConstructor;
+  /**
+   * Opens the socket now, for a subscription known to be coming, so that it is open by the time
+   * the subscription has its token; closed again if none comes while the socket would stay idle.
+   */
+  openAtOnce?: boolean;
 }
 
 /** A subscription ended by the service, with the service's code ("permission-denied", ...). */
@@ -228,6 +233,11 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
       }
       closeWhenIdle();
     };
+  }
+
+  if (options.openAtOnce) {
+    connect();
+    closeWhenIdle();
   }
 
   return {
