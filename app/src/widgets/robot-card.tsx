@@ -8,7 +8,8 @@ import { scheduleText } from '@/models/schedules';
 
 import { NextRunCountdown } from './countdown';
 import { RobotStatusDot } from './status';
-import { ToviCard } from './tovi-ui';
+// By its own path: the kit's index brings Paper, and the signed-in frame draws these cards.
+import { ToviCard } from './tovi-ui/card';
 
 const { slate, grey, deepGreen } = palette;
 
