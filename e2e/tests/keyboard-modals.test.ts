@@ -90,6 +90,8 @@ for (const [device, width, height] of widths) {
       const outline = (title: Locator) => title.evaluate((e) => getComputedStyle(e).outlineStyle);
       await signInAs(page, demoPro);
       await page.goto('/robots');
+      // Once the app itself has replaced the start's frame (which draws the same title).
+      await expect(page.getByText('Pro plan', { exact: true })).toBeVisible();
       const robots = page.getByRole('heading', { name: 'Your robots', level: 1 });
       await expect(robots).toBeFocused();
       expect(await outline(robots)).toBe('none');

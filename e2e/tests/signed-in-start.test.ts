@@ -10,8 +10,9 @@ const starterRobots = /Team results|Laptop deals/;
 
 /**
  * Watches every frame from the page's first script on, keeping in window.__frames the order
- * in which things were first seen: the tab bar's "Robots" entry, a card of `robots`, and any
- * text matching `forbidden` (kept with the frame it was seen in).
+ * in which things were first seen: the tab bar's "Robots" entry, a card of `robots`, the first
+ * frame after that with no such card on screen (the list lost for a moment), and any text
+ * matching `forbidden` (kept with the frame it was seen in).
  */
 async function watchFrames(
   page: Page,
@@ -22,11 +23,12 @@ async function watchFrames(
   const install = ({ robots, forbidden }: { robots: string; forbidden?: string }) => {
     const robotsPattern = new RegExp(robots);
     const forbiddenPattern = forbidden ? new RegExp(forbidden) : null;
-    const seen: { tab: number | null; card: number | null; forbidden: string[] } = {
-      tab: null,
-      card: null,
-      forbidden: [],
-    };
+    const seen: {
+      tab: number | null;
+      card: number | null;
+      cardGone: number | null;
+      forbidden: string[];
+    } = { tab: null, card: null, cardGone: null, forbidden: [] };
     (window as unknown as { __frames: typeof seen }).__frames = seen;
     let frame = 0;
     const look = () => {
@@ -36,9 +38,9 @@ async function watchFrames(
       const cards = Array.from(document.querySelectorAll('[role="button"]')).filter((e) =>
         robotsPattern.test(e.textContent ?? ''),
       );
-      if (seen.card === null && cards.some((e) => e.getBoundingClientRect().height > 0)) {
-        seen.card = frame;
-      }
+      const cardShown = cards.some((e) => e.getBoundingClientRect().height > 0);
+      if (seen.card === null && cardShown) seen.card = frame;
+      if (seen.card !== null && !cardShown) seen.cardGone ??= frame;
       const text = document.body?.innerText ?? '';
       const found = forbiddenPattern ? text.match(forbiddenPattern) : null;
       if (found) seen.forbidden.push(found[0]);
@@ -57,12 +59,19 @@ const frames = (page: Page) =>
     () =>
       (
         window as unknown as {
-          __frames: { tab: number | null; card: number | null; forbidden: string[] };
+          __frames: {
+            tab: number | null;
+            card: number | null;
+            cardGone: number | null;
+            forbidden: string[];
+          };
         }
       ).__frames,
   );
 
-test('a signed-in reload shows the frame first, then the list', async ({ page }) => {
+test('a signed-in reload shows the frame first, then the list, which stays as the app takes over', async ({
+  page,
+}) => {
   await signInAs(page, pro);
   await page.goto('/robots');
   await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
@@ -71,10 +80,39 @@ test('a signed-in reload shows the frame first, then the list', async ({ page })
   await page.reload();
   await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your robots' })).toBeVisible();
+  // The header's plan comes with the app itself, which then draws the list in the frame's place.
+  await expect(page.getByText('Pro plan', { exact: true })).toBeVisible();
   const seen = await frames(page);
   expect(seen.tab).not.toBeNull();
   expect(seen.card).not.toBeNull();
   expect(seen.tab!).toBeLessThan(seen.card!);
+  expect(seen.cardGone).toBeNull();
+});
+
+test('a card pressed while the app still loads opens its robot once it has', async ({ page }) => {
+  await signInAs(page, pro);
+  await page.goto('/robots');
+  await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
+
+  // The screens after the first held back, as on a slow network: the start's frame draws the
+  // list, and the card is pressed there, before the app itself can follow it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/later-screens-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  // Every card names its page's host.
+  await page
+    .getByRole('button', { name: /127\.0\.0\.1/ })
+    .first()
+    .click();
+  await expect(page.getByText('Pro plan', { exact: true })).toBeHidden();
+  release();
+  await expect(page).toHaveURL(/\/robots\/[^/]+$/);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your robots' })).toBeHidden();
 });
 
 test('a kept session the identity service no longer accepts lands on the intro, showing nothing of it', async ({

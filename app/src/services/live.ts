@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useLayoutEffect, useState, type DependencyList } from 'react';
 
 /**
  * A live value: subscribing delivers the current value and every change to `onNext`, or a
@@ -60,7 +60,10 @@ export function useLive<T>(
   }
   const [held, setHeld] = useState<Held<T> | undefined>(undefined);
 
-  useEffect(() => {
+  // Subscribed before the browser paints: a store that holds the query's latest value already
+  // (a start opened it ahead) hands it over during the subscribe, and the part is drawn again
+  // with it before the first paint, not after a frame of the spinner.
+  useLayoutEffect(() => {
     if (!subscribe) return undefined;
     // Some stores call back once more while the unsubscribe is under way; those values are late.
     let active = true;

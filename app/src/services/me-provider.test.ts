@@ -54,6 +54,18 @@ describe('MeProvider', () => {
       expect(repository.fetchMe).toHaveBeenCalledTimes(1);
     });
 
+    it('shows the early answer while the query has not come, not one for an earlier user', async () => {
+      const { repository, provider } = setup({ attached: false });
+      provider.onAuthChanged('u1');
+      provider.onAuthChanged('u2');
+      repository.pending[0].resolve(pro);
+      await flush();
+      expect(provider.me).toBeUndefined();
+      repository.pending[1].resolve(starter);
+      await flush();
+      expect(provider.getSnapshot()).toEqual({ me: starter, loading: false, error: undefined });
+    });
+
     it('drops an early answer for a user who is no longer signed in', async () => {
       const { repository, provider, attach } = setup({ attached: false });
       provider.onAuthChanged('u1');

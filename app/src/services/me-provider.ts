@@ -72,9 +72,15 @@ export class MeProvider {
     if (this.query !== undefined) this.query.follow(uid);
     else if (uid !== undefined) {
       const answer = this.repository.fetchMe();
-      // Its failure is the query's to report, once it takes the answer.
-      answer.catch(() => {});
       this.early = { uid, answer };
+      // Shown while the query has not come yet (the signed-in frame draws the plan's usage); its
+      // failure is the query's to report, once it takes the answer.
+      answer.then(
+        (me) => {
+          if (this.early?.answer === answer) this.show({ me, loading: false, error: undefined });
+        },
+        () => {},
+      );
     }
   }
 

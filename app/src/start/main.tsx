@@ -1,4 +1,4 @@
-import { brimBootstrap, mayHoldSession, mayHoldSessionNow } from '@brim/core';
+import { brimBootstrap, mayHoldSession, mayHoldSessionNow, type IdentityUser } from '@brim/core';
 // By its own path: the kit's index brings Paper, which the first screen goes without.
 import { BrimUpdateGate } from '@brim/ui/src/update-gate';
 import { DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
@@ -15,8 +15,18 @@ import { ToviButton } from '@/widgets/tovi-ui/button';
 import { ServicesProvider, useAuth, type ToviServices } from '@/services/services';
 
 import { appServices } from './app-services';
-import { SignedInFrame, signedInFrameTab } from './signed-in-frame';
-import { beginSignedInStart, signedInFrameShown } from './signed-in-start';
+import {
+  SignedInFrame,
+  SignedInFrameRobots,
+  signedInFrameTab,
+  takeFramePress,
+} from './signed-in-frame';
+import {
+  beginSignedInStart,
+  signedInFrameFilled,
+  signedInFrameShown,
+  signedInStartUser,
+} from './signed-in-start';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -126,12 +136,29 @@ export function TovixAppRoot({
         <ThemeProvider value={navigationTheme}>
           <StatusBar style="dark" />
           <BrimUpdateGate appKey="tovix" prompt={UpdatePrompt}>
-            {leaveForIntro ? <LeaveForIntro>{children}</LeaveForIntro> : children}
+            {leaveForIntro ? (
+              <LeaveForIntro>{children}</LeaveForIntro>
+            ) : (
+              <>
+                <FollowFramePress />
+                {children}
+              </>
+            )}
           </BrimUpdateGate>
         </ThemeProvider>
       </ServicesProvider>
     </InitialLocation.Provider>
   );
+}
+
+/** Goes where a press on the signed-in frame asked to, once the app has replaced the frame. */
+function FollowFramePress() {
+  const router = useRouter();
+  useEffect(() => {
+    const route = takeFramePress();
+    if (route !== undefined) router.navigate(route);
+  }, [router]);
+  return null;
 }
 
 /**
@@ -164,6 +191,7 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
   const [failed, setFailed] = useState(false);
   const fontsLoaded = useToviFonts();
   const frameTab = useSignedInFrameTab();
+  const frameUser = useStartUser(frameTab !== undefined);
   useEffect(() => {
     let current = true;
     main().then(
@@ -189,8 +217,21 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
       />
     );
   }
-  if (!ready)
-    return framed ? <SignedInFrame selectedIndex={frameTab} onShown={signedInFrameShown} /> : null;
+  if (!ready) {
+    if (!framed) return null;
+    const content =
+      frameTab === 0 && frameUser ? (
+        <SignedInFrameRobots
+          // Made by the start with the user it restored (or given, in tests).
+          services={services ?? appServices()}
+          uid={frameUser.uid}
+          onFilled={signedInFrameFilled}
+        />
+      ) : undefined;
+    return (
+      <SignedInFrame selectedIndex={frameTab} onShown={signedInFrameShown} content={content} />
+    );
+  }
   return (
     <TovixAppRoot
       initialLocation={start.location}
@@ -222,6 +263,20 @@ function useSignedInFrameTab(): number | undefined {
     };
   }, []);
   return tab;
+}
+
+/** The user the start restored, once it has: the signed-in frame draws their robots. */
+function useStartUser(framed: boolean): IdentityUser | null | undefined {
+  const [user, setUser] = useState<IdentityUser | null>();
+  useEffect(() => {
+    if (!framed) return undefined;
+    let current = true;
+    void signedInStartUser().then((restored) => current && setUser(restored));
+    return () => {
+      current = false;
+    };
+  }, [framed]);
+  return user;
 }
 
 // Drawn with the first screen's own widgets: what else it would need may be what failed to load.

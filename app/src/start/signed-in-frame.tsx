@@ -6,12 +6,16 @@ import {
   brimRailMinWidth,
   type BrimNavigationLook,
 } from '@brim/ui/src/navigation-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette, toviBodyFamilies, toviLooks, toviTextScale } from '@/look/brand';
-import { tabs } from '@/router';
+import { Me } from '@/models/account';
+import { robotPath, routes, tabs } from '@/router';
+import { RobotListView, type RobotListActions } from '@/screens/robot-list-view';
 import { shellDestinations } from '@/screens/shell-destinations';
+import { useLive } from '@/services/live';
+import { ServicesProvider, useMe, useRepository, type ToviServices } from '@/services/services';
 import { ToviHeader } from '@/widgets/tovi-header';
 
 /** The bar's look in the app's theme (a test keeps it equal to what Paper's theme gives). */
@@ -35,16 +39,39 @@ export function signedInFrameTab(path: string): number | undefined {
   return index === -1 ? undefined : index;
 }
 
-const nothing = () => {};
+// Where the last press on the frame leads: the app goes there once it has replaced the frame,
+// so a press made while it still loads is not lost.
+let pressedRoute: string | undefined;
+const pressed = (route: string) => {
+  pressedRoute = route;
+};
 
-/** The frame with tab `selectedIndex` chosen; its actions wait for the app itself. */
+/** The route a press on the frame asked for, once; undefined when there was none. */
+export function takeFramePress(): string | undefined {
+  const route = pressedRoute;
+  pressedRoute = undefined;
+  return route;
+}
+
+const frameActions: RobotListActions = {
+  open: (id) => pressed(robotPath(id)),
+  add: () => pressed(routes.newRobot),
+  upgrade: () => pressed(routes.account),
+};
+
+/**
+ * The frame with tab `selectedIndex` chosen; its presses wait for the app itself. `content`
+ * takes the place of the spinner (the robots tab's list, once the user is known).
+ */
 export function SignedInFrame({
   selectedIndex,
   onShown,
+  content,
 }: {
   selectedIndex: number;
   /** Called once the frame is on screen. */
   onShown?: () => void;
+  content?: ReactNode;
 }) {
   useEffect(() => {
     // A frame drawn comes before a timer queued from inside it.
@@ -55,16 +82,16 @@ export function SignedInFrame({
     <BrimNavigationBarView
       destinations={shellDestinations}
       selectedIndex={selectedIndex}
-      onSelected={nothing}
+      onSelected={(index) => pressed(tabs[index]!.path)}
       vertical={vertical}
       look={signedInFrameLook}
     />
   );
   const page = (
     <View style={styles.page}>
-      <ToviHeader onHome={nothing} onHelp={nothing} />
-      <View role="main" style={styles.centre}>
-        <ActivityIndicator color={toviLooks.progress.color} />
+      <ToviHeader onHome={() => pressed(routes.robots)} onHelp={() => pressed(routes.help)} />
+      <View role="main" style={styles.fill}>
+        {content ?? <FrameSpinner />}
       </View>
     </View>
   );
@@ -78,6 +105,58 @@ export function SignedInFrame({
       {page}
       {bar}
     </View>
+  );
+}
+
+function FrameSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={toviLooks.progress.color} />
+    </View>
+  );
+}
+
+/**
+ * The robots tab's list in the frame, drawn as the tab draws it from the live query the start
+ * opened for `uid`, so the tab takes over the very same list. `onFilled` is called once it has
+ * been drawn, or once there is nothing for the frame to draw: a failure, or a user without a
+ * plan (the tab says so itself).
+ */
+export function SignedInFrameRobots({
+  services,
+  uid,
+  onFilled,
+}: {
+  services: ToviServices;
+  uid: string;
+  onFilled: () => void;
+}) {
+  return (
+    <ServicesProvider services={services}>
+      <HeldRobots uid={uid} onFilled={onFilled} />
+    </ServicesProvider>
+  );
+}
+
+function HeldRobots({ uid, onFilled }: { uid: string; onFilled: () => void }) {
+  const repository = useRepository();
+  const { me } = useMe();
+  const live = useLive(repository.robots(uid), [repository, uid]);
+  const noPlan = me !== undefined && !Me.hasActivePlan(me);
+  const robots = noPlan ? undefined : live.data;
+  const filled = robots !== undefined || noPlan || live.error !== undefined;
+  useEffect(() => {
+    // A frame drawn comes before a timer queued from inside it.
+    if (filled) requestAnimationFrame(() => setTimeout(onFilled, 0));
+  }, [filled, onFilled]);
+  if (robots === undefined) return <FrameSpinner />;
+  return (
+    <RobotListView
+      robots={robots}
+      total={live.total ?? robots.length}
+      me={me}
+      actions={frameActions}
+    />
   );
 }
 
