@@ -87,7 +87,8 @@ const layers = [
     'ui',
     'core',
   ]),
-  from('app-scripts', ['app-scripts', 'widgets', 'look']),
+  // The web export's last step lists in the page what the start preloads (signed-in-files).
+  from('app-scripts', ['app-scripts', 'widgets', 'look', 'start']),
   from('core', ['core']),
   from('ui', ['ui', 'core']),
   // The live feed's protocol and the document types are core's; the stand-in speaks them too.
