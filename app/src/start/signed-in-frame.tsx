@@ -1,6 +1,7 @@
 // The signed-in frame, drawn while a start that may be a signed-in user's is still loading: the
 // header, the tab bar (or side rail) and the list's place, in the shell's own look but from the
-// first screen's code alone (no Paper, no navigator), and with nothing of any user in it.
+// first screen's code alone (no Paper, no navigator). Nothing of any user is in it until the
+// start has restored the user; on the robots tab it then draws their list.
 import {
   BrimNavigationBarView,
   brimRailMinWidth,
