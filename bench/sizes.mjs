@@ -44,15 +44,23 @@ function webSizes(dir) {
       .replace(/-[0-9a-f]{32}\.js$/, '')} ${kib(gzipped(bytes))} gz`;
   });
   const byPackage = packagesOf(initialPaths);
+  const firebase = byPackage.filter((p) => isFirebasePackage(p.name));
   return {
     initial: sizes(initialPaths),
     later: sizes(later),
     laterCount: later.length,
     perFile,
     byPackage,
+    firebase,
+    firebaseBytes: firebase.reduce((sum, p) => sum + p.bytes, 0),
     vectorIcons: byPackage.find((p) => p.name === '@expo/vector-icons')?.bytes ?? 0,
     materialCommunity: filesUnder(dir).filter((path) => /MaterialCommunityIcons/.test(path)).length,
   };
+}
+
+/** Firebase's SDK and idb, the IndexedDB wrapper that only Firebase's app package brings. */
+function isFirebasePackage(name) {
+  return name === 'firebase' || name.startsWith('@firebase/') || name === 'idb';
 }
 
 /** The bundles' bytes by package, summed over the bundles, largest first. */
@@ -105,6 +113,19 @@ run(async () => {
     figure('web initial JS by package, raw (largest)', w.byPackage[0].name, {
       note: topTen(w.byPackage),
     }),
+    figure(
+      'Firebase code in the scripts index.html loads, raw',
+      w.firebaseBytes === 0 ? '0 B' : kib(w.firebaseBytes),
+      {
+        target: '0 B',
+        met: w.firebaseBytes === 0,
+        value: w.firebaseBytes,
+        note:
+          w.firebase.length > 0
+            ? w.firebase.map((p) => `${p.name} ${kib(p.bytes)}`).join(', ')
+            : undefined,
+      },
+    ),
     figure(
       'icon sets in the web export',
       `${w.materialCommunity} Material Community files; @expo/vector-icons ${kib(w.vectorIcons)} of initial JS`,

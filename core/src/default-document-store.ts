@@ -62,15 +62,18 @@ function loadAdapter(): Promise<DocumentStorePort> {
         openAtOnce: true,
       });
     }
-    const [{ defaultFirebaseApp }, { appFirestoreStore, configureFirestore }] = await Promise.all([
-      import('./firebase-app'),
-      import('./firestore-store'),
-    ]);
+    const { defaultFirebaseApp, firestoreAdapter } = await import('./firebase-app');
+    const firestore = firestoreAdapter();
+    if (firestore === null) {
+      throw new Error(
+        'This build was made for the local feed and carries no Firestore: build it again with EXPO_PUBLIC_DOCUMENT_STORE=firestore.',
+      );
+    }
     const app = defaultFirebaseApp();
     // Firestore takes its settings (the offline cache) only before its first use, which is this.
     // This load runs again only after a failure, and configureFirestore fails before it sets up.
-    configureFirestore(app, settings.firestoreEmulatorHost);
-    return appFirestoreStore(app);
+    firestore.configureFirestore(app, settings.firestoreEmulatorHost);
+    return firestore.appFirestoreStore(app);
   })().catch((error: unknown) => {
     adapter = undefined;
     throw error;

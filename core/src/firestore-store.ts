@@ -1,6 +1,7 @@
 // Everything that touches Cloud Firestore lives in this module (and the cache it imports), which
-// the rest of the package loads with import(): the web build then keeps the Firestore SDK in a
-// chunk of its own that a deployment on the local feed never downloads.
+// the rest of the package reaches only through firestoreAdapter() (firebase-app.ts): a build for
+// the local feed then carries no Firestore at all, and one for Firestore brings it in Firebase's
+// chunk, evaluated on first use.
 import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
