@@ -1,5 +1,6 @@
-import { lazyDocumentStore } from './default-document-store';
+import { firestoreStoreOf, lazyDocumentStore, type FirebaseChunk } from './default-document-store';
 import type { DocumentStorePort } from './ports/document-store';
+import type { FirebaseApp } from 'firebase/app';
 
 const robots = { collection: 'toviUsers/u/toviRobots', orderBy: 'createdAt', descending: true };
 
@@ -68,5 +69,34 @@ describe('lazyDocumentStore', () => {
     lazy.watchQuery(robots, jest.fn(), jest.fn());
     await settle();
     expect(started).toEqual(['toviUsers/u/toviRobots']);
+  });
+});
+
+describe('firestoreStoreOf', () => {
+  const app = { name: '[DEFAULT]' } as FirebaseApp;
+
+  it('sets up the Firestore of the default app before taking its store, and hands that over', () => {
+    const { store } = recordingStore();
+    const calls: string[] = [];
+    const firebase: FirebaseChunk = {
+      defaultFirebaseApp: () => app,
+      firestoreAdapter: () => ({
+        configureFirestore: (given, host) => void calls.push(`configure ${given === app} ${host}`),
+        appFirestoreStore: (given) => {
+          calls.push(`store ${given === app}`);
+          return store;
+        },
+      }),
+    };
+    expect(firestoreStoreOf(firebase, '127.0.0.1:8080')).toBe(store);
+    expect(calls).toEqual(['configure true 127.0.0.1:8080', 'store true']);
+  });
+
+  it('says what to do when the build carries no Firestore, touching no Firebase app', () => {
+    const defaultFirebaseApp = jest.fn(() => app);
+    expect(() =>
+      firestoreStoreOf({ defaultFirebaseApp, firestoreAdapter: () => null }, null),
+    ).toThrow(/carries no Firestore.*EXPO_PUBLIC_DOCUMENT_STORE=firestore/);
+    expect(defaultFirebaseApp).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,7 @@
+import type { FirebaseApp } from 'firebase/app';
+
 import { defaultIdentity } from './default-identity';
+import type * as FirestoreStore from './firestore-store';
 import type { DocumentStorePort } from './ports/document-store';
 import { brimSettings } from './settings';
 import { sharedDocumentStore } from './shared-document-store';
@@ -44,6 +47,34 @@ export function lazyDocumentStore(load: () => Promise<DocumentStorePort>): Docum
   };
 }
 
+/** What the Firestore store needs of Firebase's chunk (firebase-app.ts). */
+export interface FirebaseChunk {
+  defaultFirebaseApp(): FirebaseApp;
+  firestoreAdapter(): Pick<
+    typeof FirestoreStore,
+    'appFirestoreStore' | 'configureFirestore'
+  > | null;
+}
+
+/** The document store over the default app's Firestore, set up (once) with its offline cache. */
+export function firestoreStoreOf(
+  firebase: FirebaseChunk,
+  emulatorHost: string | null,
+): DocumentStorePort {
+  const firestore = firebase.firestoreAdapter();
+  if (firestore === null) {
+    throw new Error(
+      'This build carries no Firestore: export it with EXPO_PUBLIC_DOCUMENT_STORE=firestore (and --clear after changing the variable).',
+    );
+  }
+  const app = firebase.defaultFirebaseApp();
+  // Firestore takes its settings (the offline cache) only before its first use, which is this.
+  // The load that calls this runs again only after a failure, and configureFirestore fails
+  // before it sets up.
+  firestore.configureFirestore(app, emulatorHost);
+  return firestore.appFirestoreStore(app);
+}
+
 let shared: DocumentStorePort | undefined;
 let adapter: Promise<DocumentStorePort> | undefined;
 
@@ -62,18 +93,7 @@ function loadAdapter(): Promise<DocumentStorePort> {
         openAtOnce: true,
       });
     }
-    const { defaultFirebaseApp, firestoreAdapter } = await import('./firebase-app');
-    const firestore = firestoreAdapter();
-    if (firestore === null) {
-      throw new Error(
-        'This build was made for the local feed and carries no Firestore: build it again with EXPO_PUBLIC_DOCUMENT_STORE=firestore.',
-      );
-    }
-    const app = defaultFirebaseApp();
-    // Firestore takes its settings (the offline cache) only before its first use, which is this.
-    // This load runs again only after a failure, and configureFirestore fails before it sets up.
-    firestore.configureFirestore(app, settings.firestoreEmulatorHost);
-    return firestore.appFirestoreStore(app);
+    return firestoreStoreOf(await import('./firebase-app'), settings.firestoreEmulatorHost);
   })().catch((error: unknown) => {
     adapter = undefined;
     throw error;
