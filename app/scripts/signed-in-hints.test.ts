@@ -5,28 +5,35 @@ import { join } from 'node:path';
 import { hintSignedInStart, signedInHints } from './signed-in-hints';
 
 const scripts = [
-  '__common-aa11.js',
   'index-bb22-1.js',
   'firebase-app-cc33.js',
   'later-screens-dd44.js',
   'local-feed-store-ee55.js',
-  'firestore-store-ff66.js',
 ];
 
 describe('the chunks a signed-in start fetches ahead', () => {
+  const identity = { href: '/_expo/static/js/web/firebase-app-cc33.js', as: 'script' };
+  const laterScreens = { href: '/_expo/static/js/web/later-screens-dd44.js', as: 'script' };
   it.each([
-    ['local', '/_expo/static/js/web/local-feed-store-ee55.js'],
-    ['firestore', '/_expo/static/js/web/firestore-store-ff66.js'],
-  ] as const)('the identity, the later screens and the %s adapter', (store, adapter) => {
-    expect(signedInHints(scripts, store)).toEqual([
-      { href: '/_expo/static/js/web/firebase-app-cc33.js', as: 'script' },
-      { href: '/_expo/static/js/web/later-screens-dd44.js', as: 'script' },
-      { href: adapter, as: 'script' },
-    ]);
-  });
+    [
+      'local',
+      [
+        identity,
+        laterScreens,
+        { href: '/_expo/static/js/web/local-feed-store-ee55.js', as: 'script' },
+      ],
+    ],
+    // Firestore comes in the identity provider's chunk.
+    ['firestore', [identity, laterScreens]],
+  ] as const)(
+    'on the %s store: the identity provider, the later screens and the store (if apart)',
+    (store, hints) => {
+      expect(signedInHints(scripts, store)).toEqual(hints);
+    },
+  );
 
   it('refuses an export without one of them', () => {
-    expect(() => signedInHints(scripts.slice(0, 3), 'local')).toThrow(/no chunk for later-screens/);
+    expect(() => signedInHints(scripts.slice(0, 2), 'local')).toThrow(/no chunk for later-screens/);
   });
 });
 

@@ -13,9 +13,11 @@ import { signedInFilesId, type SignedInFile } from '@/start/signed-in-files';
 const scriptsPath = '/_expo/static/js/web/';
 
 /**
- * The chunks a signed-in start fetches ahead, named after the modules it imports (the document
- * store's adapter as `documentStore` picks it), each found among the export's `scripts`. (The
- * faces of the signed-in frame the start asks for itself, as soon as the entry runs.)
+ * The chunks a signed-in start fetches ahead, named after the modules it imports, each found
+ * among the export's `scripts`: the identity provider's, the later screens' and, on the local
+ * feed, the feed's adapter (Firestore's comes inside the identity provider's chunk, which shares
+ * Firebase's core with it). (The faces of the signed-in frame the start asks for itself, as soon
+ * as the entry runs.)
  */
 export function signedInHints(
   scripts: readonly string[],
@@ -24,7 +26,7 @@ export function signedInHints(
   const modules = [
     'firebase-app',
     'later-screens',
-    documentStore === 'firestore' ? 'firestore-store' : 'local-feed-store',
+    ...(documentStore === 'local' ? ['local-feed-store'] : []),
   ];
   return modules.map((name) => {
     const file = scripts.find((script) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(script));
