@@ -13,27 +13,32 @@ const scripts = [
 
 describe('the chunks a signed-in start fetches ahead', () => {
   const identity = { href: '/_expo/static/js/web/firebase-app-cc33.js', as: 'script' };
-  const laterScreens = { href: '/_expo/static/js/web/later-screens-dd44.js', as: 'script' };
+  const laterScreens = {
+    href: '/_expo/static/js/web/later-screens-dd44.js',
+    as: 'script',
+    later: true,
+  };
   it.each([
     [
       'local',
       [
         identity,
-        laterScreens,
         { href: '/_expo/static/js/web/local-feed-store-ee55.js', as: 'script' },
+        laterScreens,
       ],
     ],
     // Firestore comes in the identity provider's chunk.
     ['firestore', [identity, laterScreens]],
   ] as const)(
-    'on the %s store: the identity provider, the later screens and the store (if apart)',
+    'on the %s store: the identity provider and the store (if apart), then the later screens',
     (store, hints) => {
       expect(signedInHints(scripts, store)).toEqual(hints);
     },
   );
 
   it('refuses an export without one of them', () => {
-    expect(() => signedInHints(scripts.slice(0, 2), 'local')).toThrow(/no chunk for later-screens/);
+    const without = scripts.filter((name) => !name.startsWith('later-screens'));
+    expect(() => signedInHints(without, 'local')).toThrow(/no chunk for later-screens/);
   });
 });
 

@@ -23,15 +23,17 @@ export function signedInHints(
   scripts: readonly string[],
   documentStore: 'firestore' | 'local',
 ): SignedInFile[] {
+  // The later screens are evaluated only once the frame has drawn the list, which waits for
+  // the token and the live query: they come after the chunks on the way to those.
   const modules = [
-    'firebase-app',
-    'later-screens',
-    ...(documentStore === 'local' ? ['local-feed-store'] : []),
+    { name: 'firebase-app', later: false },
+    ...(documentStore === 'local' ? [{ name: 'local-feed-store', later: false }] : []),
+    { name: 'later-screens', later: true },
   ];
-  return modules.map((name) => {
+  return modules.map(({ name, later }) => {
     const file = scripts.find((script) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(script));
     if (!file) throw new Error(`the web export has no chunk for ${name}`);
-    return { href: `${scriptsPath}${file}`, as: 'script' };
+    return { href: `${scriptsPath}${file}`, as: 'script', ...(later && { later }) };
   });
 }
 
