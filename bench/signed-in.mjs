@@ -37,6 +37,7 @@ import {
 import {
   benchRobotName,
   newBenchUser,
+  renameRobot,
   startAuthEmulator,
   startService,
   writeRobotsState,
@@ -78,6 +79,60 @@ async function slowDown(page, profile) {
   }
 }
 
+// Each start that changes a robot gives it a name of its own, so that its card is found anew.
+let renames = 0;
+
+/**
+ * Renames the second robot through the service once the whole list is in and the page is quiet,
+ * and resolves with the longest main-thread task from the change to the first frame showing the
+ * new name, and that time itself.
+ */
+async function changedSnapshot(page, account) {
+  await page.waitForFunction(() => window.__bench.snapshots[0]?.completeAt != null, null, {
+    timeout: 60_000,
+  });
+  // Quiet: no snapshot and no long task for half a second.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const bench = window.__bench;
+          const last = Math.max(
+            ...bench.snapshots.map((s) => s.completeAt ?? s.at),
+            ...bench.longTasks.map((t) => t.start + t.duration),
+          );
+          if (performance.now() - last >= 500) resolve();
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+  );
+  const name = `${benchRobotName(1)} renamed ${++renames}`;
+  const changeAt = await page.evaluate((name) => {
+    window.__bench.watchFor(name);
+    return performance.now();
+  }, name);
+  await renameRobot(account.idToken, 'bench00001', name);
+  await page.waitForFunction((name) => window.__bench.shown[name] !== undefined, name, {
+    timeout: 60_000,
+  });
+  return page.evaluate(
+    ({ changeAt, name }) => {
+      const bench = window.__bench;
+      const shown = bench.shown[name];
+      const tasks = bench.longTasks.filter(
+        (t) => t.start + t.duration > changeAt && t.start < shown,
+      );
+      const snapshot = bench.snapshots.find((s) => s.at > changeAt);
+      return {
+        changeLongest: Math.max(0, ...tasks.map((t) => t.duration)),
+        changeShown: shown - (snapshot?.at ?? changeAt),
+      };
+    },
+    { changeAt, name },
+  );
+}
+
 /** A cold start of "/robots" with `account`'s session kept in the browser. */
 async function signedInStart(browser, baseURL, account, profile, { signInAs, scroll, timeline }) {
   const first = benchRobotName(0);
@@ -113,6 +168,7 @@ async function signedInStart(browser, baseURL, account, profile, { signInAs, scr
       };
     }, first);
     if (scroll) {
+      Object.assign(result, await changedSnapshot(page, account));
       // Scroll 80 steps of 500 px with the mouse wheel, a frame pair per step.
       const box = await page.getByText(first).boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -210,7 +266,38 @@ function abFigures(label, app, base) {
       }),
     );
   }
+  if (app[0].scrollLongest !== undefined) out.push(...longTaskFigures(label, app, base));
   return out;
+}
+
+// Long tasks are only reported from 50 ms up, so 0 means none that long.
+const task = (value) => (value === 0 ? 'none ≥ 50 ms' : ms(value));
+
+/**
+ * The longest task while scrolling and from a changed robot to its card drawn, worst of the
+ * rounds (the goal is none over 50 ms at 4× CPU); with `base`, the old build's beside it.
+ */
+function longTaskFigures(label, app, base) {
+  const cpu4 = label.includes('cpu4');
+  const worst = (runs, key) => Math.max(...runs.map((r) => r[key]));
+  const perRound = (runs, key) => runs.map((r) => Math.round(r[key])).join(', ');
+  return [
+    ['scrollLongest', 'longest task while scrolling'],
+    ['changeLongest', 'longest task, one robot renamed → its card drawn'],
+  ].map(([key, name]) =>
+    figure(`${label}: ${name}, worst of the rounds`, task(worst(app, key)), {
+      target: cpu4 ? '≤ 50 ms' : undefined,
+      met: cpu4 ? worst(app, key) <= 50 : undefined,
+      value: worst(app, key),
+      note:
+        `per round ${perRound(app, key)} ms` +
+        (base ? `; old ${task(worst(base, key))}, per round ${perRound(base, key)} ms` : '') +
+        (key === 'changeLongest'
+          ? `; changed snapshot → card ${ms(median(app.map((r) => r.changeShown)))}` +
+            (base ? ` (old ${ms(median(base.map((r) => r.changeShown)))})` : '')
+          : `; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`),
+    }),
+  );
 }
 
 function floorFigures(label, list, app, floor) {
@@ -243,16 +330,8 @@ function floorFigures(label, list, app, floor) {
     }),
   );
   if (app[0].scrollLongest !== undefined) {
-    const worst = Math.max(...app.map((r) => r.scrollLongest));
-    // Long tasks are only reported from 50 ms up, so 0 means none that long.
-    const task = (value) => (value === 0 ? 'none ≥ 50 ms' : ms(value));
     out.push(
-      figure(`${label}: longest task while scrolling, worst of the rounds`, task(worst), {
-        target: label.includes('cpu4') ? '≤ 50 ms' : undefined,
-        met: label.includes('cpu4') ? worst <= 50 : undefined,
-        value: worst,
-        note: `median ${task(median(app.map((r) => r.scrollLongest)))}; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`,
-      }),
+      ...longTaskFigures(label, app),
       figure(
         `${label}: JS heap after scrolling`,
         `${(median(app.map((r) => r.heap)) / 2 ** 20).toFixed(1)} MiB`,
