@@ -226,3 +226,71 @@ test('a result sent in parts is handed on part by part with its total, then whol
   // The parts hold the same document objects, so a reader can read each once.
   expect(onNext.mock.calls[2][0][0]).toBe(onNext.mock.calls[0][0][0]);
 });
+
+describe('a changed result sent in parts', () => {
+  const doc = (name: string) => ({ id: name.slice(0, 1), data: { name } });
+  const whole = (...names: string[]) => ({ type: 'snapshot', id: 's1', documents: names.map(doc) });
+  const first = (total: number, ...names: string[]) => ({
+    ...whole(...names),
+    total,
+    more: true,
+  });
+  const part = (more: boolean, ...names: string[]) => ({
+    type: 'snapshot-part',
+    id: 's1',
+    documents: names.map(doc),
+    more,
+  });
+  type Step = object | 'unsubscribe';
+
+  it.each<[string, Step[], [string, number?][]]>([
+    [
+      'is handed on part by part with its total, then whole',
+      [whole('a', 'b'), first(3, 'a2'), part(true, 'b'), part(false, 'c')],
+      [['a b'], ['a2', 3], ['a2 b', 3], ['a2 b c']],
+    ],
+    [
+      'loses its parts to a newer result, and a part without its first message is dropped',
+      [
+        whole('a', 'b'),
+        first(3, 'a2'),
+        part(true, 'b'),
+        first(2, 'a3'),
+        part(false, 'b3'),
+        part(false, 'z'),
+      ],
+      [['a b'], ['a2', 3], ['a2 b', 3], ['a3', 2], ['a3 b3']],
+    ],
+    [
+      'replaces the first result while that is still arriving',
+      [first(3, 'a'), part(true, 'b'), whole('a2', 'b', 'c'), part(false, 'c')],
+      [['a', 3], ['a b', 3], ['a2 b c']],
+    ],
+    [
+      'ends with an unsubscribe: the parts still coming are not handed on',
+      [whole('a', 'b'), first(3, 'a2'), 'unsubscribe', part(false, 'b', 'c')],
+      [['a b'], ['a2', 3]],
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const { store } = makeStore();
+    const onNext = jest.fn();
+    const stop = store.watchQuery(query, onNext, jest.fn());
+    const [socket] = FakeSocket.made;
+    socket.open();
+    await flush();
+    for (const step of steps) {
+      if (step === 'unsubscribe') stop();
+      else socket.receive(step);
+    }
+    expect(
+      onNext.mock.calls.map(([documents, partial]: [{ data: { name: string } }[], unknown]) =>
+        partial === undefined
+          ? [documents.map((d) => d.data.name).join(' ')]
+          : [documents.map((d) => d.data.name).join(' '), (partial as { total: number }).total],
+      ),
+    ).toEqual(expected);
+    if (steps.includes('unsubscribe')) {
+      expect(socket.sent.at(-1)).toEqual({ type: 'unsubscribe', id: 's1' });
+    }
+  });
+});

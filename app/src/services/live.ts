@@ -153,7 +153,7 @@ function isPlainObject(value: unknown): value is Readonly<Record<string, unknown
 
 /** Equal lists and plain objects, member by member; anything else only when it is the same. */
 // Plain loops: this runs over every member of every record of every snapshot.
-function deepEqual(a: unknown, b: unknown): boolean {
+export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {

@@ -594,6 +594,82 @@ describe('ToviRepository live queries', () => {
     read.mockRestore();
   });
 
+  type Step = { documents: { id: string; data: { name: string } }[]; total?: number };
+  const robotDocs = (...names: string[]) =>
+    names.map((name) => ({ id: name.slice(0, 1), data: { name } }));
+  it.each<[string, Step[], [string[], number | undefined][], string[]]>([
+    [
+      'a later result in parts replaces the list once whole',
+      [
+        { documents: robotDocs('a', 'b', 'c') },
+        { documents: robotDocs('a', 'b2'), total: 3 },
+        { documents: robotDocs('a', 'b2', 'c') },
+      ],
+      [
+        [['a', 'b', 'c'], undefined],
+        [['a', 'b2', 'c'], undefined],
+      ],
+      ['a', 'c'],
+    ],
+    [
+      'a later result whose parts are lost to a newer one',
+      [
+        { documents: robotDocs('a', 'b', 'c') },
+        { documents: robotDocs('a2', 'b'), total: 3 },
+        { documents: robotDocs('a', 'b3'), total: 3 },
+        { documents: robotDocs('a', 'b3', 'c') },
+      ],
+      [
+        [['a', 'b', 'c'], undefined],
+        [['a', 'b3', 'c'], undefined],
+      ],
+      ['a', 'c'],
+    ],
+    [
+      'a change while the first result is still arriving',
+      [
+        { documents: robotDocs('a'), total: 3 },
+        { documents: robotDocs('a', 'b'), total: 3 },
+        { documents: robotDocs('a', 'b2', 'c') },
+      ],
+      [
+        [['a'], 3],
+        [['a', 'b2', 'c'], undefined],
+      ],
+      ['a'],
+    ],
+    [
+      'a robot removed and one added',
+      [
+        { documents: robotDocs('a', 'b', 'c') },
+        { documents: robotDocs('d', 'a'), total: 3 },
+        { documents: robotDocs('d', 'a', 'c') },
+      ],
+      [
+        [['a', 'b', 'c'], undefined],
+        [['d', 'a', 'c'], undefined],
+      ],
+      ['a', 'c'],
+    ],
+  ])('%s, keeping the records of the robots that did not change', (_, steps, shown, kept) => {
+    const { watching, onNext } = follow((r) => r.robots('uid-sam'));
+    const next = watching[0].next as unknown as (
+      documents: unknown[],
+      partial?: { total: number },
+    ) => void;
+    for (const { documents, total } of steps) {
+      next(documents, total === undefined ? undefined : { total });
+    }
+    expect(
+      onNext.mock.calls.map(([robots, part]) => [robots.map((r) => r.name), part?.total]),
+    ).toEqual(shown);
+    const first = new Map(onNext.mock.calls[0][0].map((robot) => [robot.id, robot]));
+    const last = onNext.mock.calls.at(-1)?.[0] ?? [];
+    expect(last.filter((robot) => robot === first.get(robot.id)).map((robot) => robot.id)).toEqual(
+      kept,
+    );
+  });
+
   it('reads a robot document, and none while it does not exist', () => {
     const { watching, onNext } = follow((r) => r.robot('uid-sam', 'r1'));
     watching[0].next({ id: 'r1', data: { name: 'Laptops' } } as never);

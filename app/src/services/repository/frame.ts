@@ -9,7 +9,7 @@ import {
 
 import { isJsonMap, type JsonMap } from '@/models/read';
 
-import type { LiveQuery } from '../live';
+import { deepEqual, type LiveQuery } from '../live';
 
 /** A service error answer, worded to be shown to the user as it is. */
 export class ToviApiFailure extends Error {
@@ -96,15 +96,22 @@ export class RepositoryFrame {
   /**
    * A live query over a collection, each document read into a record. A result the store hands
    * over in parts is read part by part, as each arrives, and shown first with its first part
-   * (for the first result only: a later one replaces a whole list), then whole.
+   * (for the first result only: a later one replaces a whole list), then whole. A record equal
+   * to the one handed on before for its document is that same record, found as its part is
+   * read, so that a later result of a long list costs little once it is whole, and only the
+   * records that changed are new.
    */
   watchQuery<T>(query: () => StoreQuery, read: (document: StoreDocument) => T): LiveQuery<T[]> {
     return (onNext, onError) => {
       // The parts of one result hold the same document objects, so each is read once.
       const records = new WeakMap<StoreDocument, T>();
+      // The records handed on last (a whole result, or the first part shown), by document id.
+      let previous = new Map<string, T>();
       const readOnce = (document: StoreDocument): T => {
         if (records.has(document)) return records.get(document) as T;
-        const record = read(document);
+        const fresh = read(document);
+        const before = previous.get(document.id);
+        const record = before !== undefined && deepEqual(before, fresh) ? before : fresh;
         records.set(document, record);
         return record;
       };
@@ -124,7 +131,12 @@ export class RepositoryFrame {
             }
             shown = true;
             deliver(
-              (value) => (partial ? onNext(value, { total: partial.total }) : onNext(value)),
+              (value) => {
+                previous = new Map();
+                documents.forEach((document, index) => previous.set(document.id, value[index]));
+                if (partial) onNext(value, { total: partial.total });
+                else onNext(value);
+              },
               onError,
               () => documents.map(readOnce),
             );
