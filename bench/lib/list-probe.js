@@ -26,7 +26,8 @@
       super(...args);
       // Added before the app sets onmessage, so this runs first for every message.
       // A long result comes in parts ("snapshot" with "more", then "snapshot-part"s): it is
-      // kept as one snapshot, timed by its first part, with completeAt for its last.
+      // kept as one snapshot, timed by its first part, with completeAt for its last. Changes
+      // ("snapshot-changes") count as a snapshot of the robots they carry.
       let open = null;
       this.addEventListener('message', (event) => {
         const text = event.data;

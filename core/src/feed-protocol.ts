@@ -11,6 +11,11 @@ export type FeedClientMessage =
       readonly query: StoreQuery;
       /** The client reads a long result in parts ("snapshot-part"); without it, one message. */
       readonly parts?: boolean;
+      /**
+       * The client applies "snapshot-changes" to the result it holds; without it, every change
+       * sends the whole result again.
+       */
+      readonly changes?: boolean;
     }
   | {
       readonly type: 'subscribe';
@@ -39,6 +44,19 @@ export type FeedServerMessage =
       readonly id: string;
       readonly documents: readonly StoreDocument[];
       readonly more: boolean;
+    }
+  /**
+   * What changed since the result sent before, to a client that asked for changes: the ids of
+   * the documents no longer in it, and each new or changed document at its index in the new
+   * result, in ascending order of index. Every other document keeps its place relative to the
+   * rest; so the new result is the old one without `removed` and without the changed
+   * documents' old versions, with each of `changed` then inserted at its index in turn.
+   */
+  | {
+      readonly type: 'snapshot-changes';
+      readonly id: string;
+      readonly removed: readonly string[];
+      readonly changed: readonly { readonly index: number; readonly document: StoreDocument }[];
     }
   /** The current state of a document subscription; null while the document does not exist. */
   | { readonly type: 'snapshot'; readonly id: string; readonly document: StoreDocument | null }

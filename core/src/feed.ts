@@ -3,6 +3,7 @@
 export * from './ports/document-store';
 export type * from './feed-protocol';
 export {
+  applyChanges,
   LocalFeedError,
   localFeedStore,
   localFeedUrl,

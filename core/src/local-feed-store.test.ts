@@ -73,7 +73,7 @@ test('one socket, opened by the first subscription, carries them all with a toke
   await flush();
   expect(idToken).toHaveBeenCalledTimes(2);
   expect(socket.sent).toEqual([
-    { type: 'subscribe', id: 's1', token: 'token-1', query, parts: true },
+    { type: 'subscribe', id: 's1', token: 'token-1', query, parts: true, changes: true },
     { type: 'subscribe', id: 's2', token: 'token-2', document: 'toviUsers/u1/toviRobots/r1' },
   ]);
 
@@ -178,7 +178,7 @@ test('after a drop it opens again, waiting longer each time, and sends the live 
   FakeSocket.made[2].open();
   await flush();
   expect(FakeSocket.made[2].sent).toEqual([
-    { type: 'subscribe', id: 's1', token: 'token-3', query, parts: true },
+    { type: 'subscribe', id: 's1', token: 'token-3', query, parts: true, changes: true },
   ]);
 });
 
@@ -227,7 +227,7 @@ test('a result sent in parts is handed on part by part with its total, then whol
   expect(onNext.mock.calls[2][0][0]).toBe(onNext.mock.calls[0][0][0]);
 });
 
-describe('a changed result sent in parts', () => {
+describe('a changed result', () => {
   const doc = (name: string) => ({ id: name.slice(0, 1), data: { name } });
   const whole = (...names: string[]) => ({ type: 'snapshot', id: 's1', documents: names.map(doc) });
   const first = (total: number, ...names: string[]) => ({
@@ -241,11 +241,17 @@ describe('a changed result sent in parts', () => {
     documents: names.map(doc),
     more,
   });
+  const changes = (removed: string[], ...changed: [number, string][]) => ({
+    type: 'snapshot-changes',
+    id: 's1',
+    removed,
+    changed: changed.map(([index, name]) => ({ index, document: doc(name) })),
+  });
   type Step = object | 'unsubscribe';
 
   it.each<[string, Step[], [string, number?][]]>([
     [
-      'is handed on part by part with its total, then whole',
+      'sent in parts is handed on part by part with its total, then whole',
       [whole('a', 'b'), first(3, 'a2'), part(true, 'b'), part(false, 'c')],
       [['a b'], ['a2', 3], ['a2 b', 3], ['a2 b c']],
     ],
@@ -271,6 +277,32 @@ describe('a changed result sent in parts', () => {
       [whole('a', 'b'), first(3, 'a2'), 'unsubscribe', part(false, 'b', 'c')],
       [['a b'], ['a2', 3]],
     ],
+    [
+      'comes as changes, made to the whole result held',
+      [
+        whole('a', 'b', 'c'),
+        changes([], [1, 'b2']),
+        changes(['a'], [0, 'd'], [2, 'c2']),
+        changes(['d', 'b'], [1, 'e']),
+      ],
+      [['a b c'], ['a b2 c'], ['d b2 c2'], ['c2 e']],
+    ],
+    [
+      'drops changes that come while a result is still arriving in parts',
+      [first(3, 'a'), changes([], [0, 'x']), part(false, 'b', 'c'), changes([], [2, 'c2'])],
+      [['a', 3], ['a b c'], ['a b c2']],
+    ],
+    [
+      'comes as changes that do not fit the result held, which are dropped',
+      [
+        whole('a', 'b'),
+        changes([], [3, 'c']),
+        changes([], [1, 'c'], [0, 'd']),
+        { ...changes([]), changed: [{ index: 0, document: { id: 'x' } }] },
+        { ...changes([]), removed: 'a' },
+      ],
+      [['a b']],
+    ],
   ])('%s', async (_, steps, expected) => {
     const { store } = makeStore();
     const onNext = jest.fn();
@@ -278,10 +310,24 @@ describe('a changed result sent in parts', () => {
     const [socket] = FakeSocket.made;
     socket.open();
     await flush();
+    // Changes keep every other document the same object, so a reader reads only what changed.
+    const kept: [unknown, unknown][] = [];
     for (const step of steps) {
-      if (step === 'unsubscribe') stop();
-      else socket.receive(step);
+      if (step === 'unsubscribe') {
+        stop();
+        continue;
+      }
+      const before = onNext.mock.calls.at(-1)?.[0] as { id: string }[] | undefined;
+      socket.receive(step);
+      const after = onNext.mock.calls.at(-1)?.[0] as { id: string }[] | undefined;
+      if ((step as { type: string }).type !== 'snapshot-changes' || after === before) continue;
+      const changedIds = (step as ReturnType<typeof changes>).changed.map((c) => c.document.id);
+      for (const document of after ?? []) {
+        if (changedIds.includes(document.id)) continue;
+        kept.push([document, before?.find((d) => d.id === document.id)]);
+      }
     }
+    for (const [now, then] of kept) expect(now).toBe(then);
     expect(
       onNext.mock.calls.map(([documents, partial]: [{ data: { name: string } }[], unknown]) =>
         partial === undefined

@@ -63,7 +63,9 @@ const idleCloseMs = 1000;
 
 type Target = { query: StoreQuery } | { document: string };
 
-type SnapshotMessage = FeedServerMessage & { type: 'snapshot' | 'snapshot-part' };
+type SnapshotMessage = FeedServerMessage & {
+  type: 'snapshot' | 'snapshot-part' | 'snapshot-changes';
+};
 
 interface Subscription {
   id: string;
@@ -81,7 +83,14 @@ function parseMessage(data: unknown): FeedServerMessage | undefined {
     if (typeof message !== 'object' || message === null) return undefined;
     const { type, id } = message as { type?: unknown; id?: unknown };
     if (typeof id !== 'string') return undefined;
-    if (type !== 'snapshot' && type !== 'snapshot-part' && type !== 'error') return undefined;
+    if (
+      type !== 'snapshot' &&
+      type !== 'snapshot-part' &&
+      type !== 'snapshot-changes' &&
+      type !== 'error'
+    ) {
+      return undefined;
+    }
     return message as FeedServerMessage;
   } catch {
     return undefined;
@@ -94,6 +103,34 @@ function isStoreDocument(value: unknown): value is StoreDocument {
   return (
     typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data)
   );
+}
+
+/**
+ * `current` with `message`'s changes made (see the "snapshot-changes" message): the documents
+ * left unchanged are the same objects. Undefined for changes that do not fit it.
+ */
+export function applyChanges(
+  current: readonly StoreDocument[],
+  message: { readonly removed?: unknown; readonly changed?: unknown },
+): StoreDocument[] | undefined {
+  const { removed, changed } = message;
+  if (!Array.isArray(removed) || !Array.isArray(changed)) return undefined;
+  const gone = new Set<unknown>(removed);
+  for (const change of changed) {
+    if (typeof change !== 'object' || change === null) return undefined;
+    const { document } = change as { document?: unknown };
+    if (!isStoreDocument(document)) return undefined;
+    gone.add(document.id);
+  }
+  const next = current.filter((document) => !gone.has(document.id));
+  let last = -1;
+  for (const { index, document } of changed as { index: unknown; document: StoreDocument }[]) {
+    if (typeof index !== 'number' || !Number.isInteger(index) || index <= last) return undefined;
+    if (index > next.length) return undefined;
+    next.splice(index, 0, document);
+    last = index;
+  }
+  return next;
 }
 
 /**
@@ -146,7 +183,7 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
     subscription.sentOn = on;
     const target =
       'query' in subscription.target
-        ? { ...subscription.target, parts: true }
+        ? { ...subscription.target, parts: true, changes: true }
         : subscription.target;
     send(on, { type: 'subscribe', id: subscription.id, token, ...target });
   }
@@ -244,9 +281,20 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
     watchQuery(query, onNext, onError) {
       // The result being put together from its parts, and how many documents it will hold.
       let parts: { documents: StoreDocument[]; total: number } | undefined;
+      // The last whole result handed on, to which changes apply.
+      let current: readonly StoreDocument[] | undefined;
       return watch(
         { query },
         (message) => {
+          if (message.type === 'snapshot-changes') {
+            // Changes apply to the whole result they follow; on a new socket the service
+            // starts again with a whole one.
+            const next = current && applyChanges(current, message);
+            if (next === undefined) return;
+            current = next;
+            onNext(next);
+            return;
+          }
           if (!('documents' in message) || !Array.isArray(message.documents)) return;
           const documents = message.documents.filter(isStoreDocument);
           if (message.type === 'snapshot-part') {
@@ -260,9 +308,11 @@ export function localFeedStore(options: LocalFeedStoreOptions): DocumentStorePor
           const more = 'more' in message && message.more === true;
           const { documents: sofar, total } = parts;
           if (more) {
+            current = undefined;
             onNext(sofar, { total });
           } else {
             parts = undefined;
+            current = sofar;
             onNext(sofar);
           }
         },

@@ -3,14 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { writeFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
-import { LocalFeedError, localFeedStore, localFeedUrl, type StoreDocument } from '@brim/core/feed';
+import {
+  applyChanges,
+  LocalFeedError,
+  localFeedStore,
+  localFeedUrl,
+  type StoreDocument,
+} from '@brim/core/feed';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { serviceTestHarness, signUp, type TestUser } from '#test/helpers.js';
 import { call, givePlan, makeRobot } from '#test/robot-helpers.js';
 
-import { firstPartSize, partSize } from './feed.js';
+import { changesSince, firstPartSize, partSize } from './feed.js';
 
 const harness = serviceTestHarness();
 const testOptions = { timeout: 30_000 };
@@ -258,49 +264,95 @@ describe('the live feed through the app adapter', () => {
       const { port } = app.server.address() as AddressInfo;
       const store = storeFor(localFeedUrl(`http://127.0.0.1:${port}`), owner);
 
-      const seen: { ids: string[]; total: number | undefined }[] = [];
+      const seen: { ids: string[]; total: number | undefined; names: unknown[] }[] = [];
       const done = recorder<readonly StoreDocument[]>();
       const stop = store.watchQuery(
         { collection: `toviUsers/${owner.uid}/toviRobots`, orderBy: 'createdAt', descending: true },
         (list, partial) => {
-          seen.push({ ids: ids(list), total: partial?.total });
+          seen.push({ ids: ids(list), total: partial?.total, names: list.map((d) => d.data.name) });
           done.onNext(list);
         },
         done.onError,
       );
       await done.until(() => seen.at(-1)?.total === undefined && seen.length > 0);
-      stop();
 
       const all = Array.from({ length: count }, (_, i) => `r${String(i).padStart(5, '0')}`);
       // The first part, each part added in turn, then the whole without a total.
+      const inParts = [
+        [firstPartSize, count],
+        [firstPartSize + partSize, count],
+        [firstPartSize + 2 * partSize, count],
+        [count, undefined],
+      ];
       assert.deepEqual(
         seen.map((s) => [s.ids.length, s.total]),
-        [
-          [firstPartSize, count],
-          [firstPartSize + partSize, count],
-          [firstPartSize + 2 * partSize, count],
-          [count, undefined],
-        ],
+        inParts,
       );
       for (const { ids: part } of seen) assert.deepEqual(part, all.slice(0, part.length));
       assert.deepEqual(done.errors, []);
 
-      // A client that does not ask for parts gets the whole result in one message.
+      // A client that does not ask for parts gets the whole result in one message, and one that
+      // asks for parts but not for changes gets every result in parts.
       const raw = await rawFeed(localFeedUrl(`http://127.0.0.1:${port}`));
-      raw.send({
-        type: 'subscribe',
-        id: 'whole',
-        token: owner.idToken,
-        query: {
-          collection: `toviUsers/${owner.uid}/toviRobots`,
-          orderBy: 'createdAt',
-          descending: true,
-        },
-      });
+      const robotsQuery = {
+        collection: `toviUsers/${owner.uid}/toviRobots`,
+        orderBy: 'createdAt',
+        descending: true,
+      };
+      raw.send({ type: 'subscribe', id: 'whole', token: owner.idToken, query: robotsQuery });
       const whole = await raw.next();
       assert.equal(whole.type, 'snapshot');
       assert.equal((whole.documents as unknown[]).length, count);
       assert.equal(whole.more, undefined);
+      raw.send({
+        type: 'subscribe',
+        id: 'parts',
+        token: owner.idToken,
+        query: robotsQuery,
+        parts: true,
+      });
+      const partsOf = async () => {
+        const messages = [await raw.next()];
+        while (messages.at(-1)?.more === true) messages.push(await raw.next());
+        return messages.map((m) => [m.type, m.id, (m.documents as unknown[]).length]);
+      };
+      const inMessages = [
+        ['snapshot', 'parts', firstPartSize],
+        ['snapshot-part', 'parts', partSize],
+        ['snapshot-part', 'parts', partSize],
+        ['snapshot-part', 'parts', 7],
+      ];
+      assert.deepEqual(await partsOf(), inMessages);
+
+      // A change far down the list: the adapter, which takes changes, gets the changed robot
+      // alone and hands on the whole list with every other document as it was; the others get
+      // the result again, in parts or whole as they asked.
+      const renamed = firstPartSize + partSize + 3;
+      const before = done.last ?? [];
+      seen.length = 0;
+      const answer = await call(app, owner, 'PATCH', `/api/robots/${all[renamed]}`, {
+        name: 'Renamed',
+      });
+      assert.equal(answer.statusCode, 200, answer.body);
+      await done.until(() => seen.length > 0);
+      stop();
+      assert.deepEqual(
+        seen.map((s) => [s.ids.length, s.total]),
+        [[count, undefined]],
+      );
+      const after = done.last ?? [];
+      assert.equal(after[renamed].data.name, 'Renamed');
+      assert.deepEqual(
+        after.flatMap((document, index) => (document === before[index] ? [] : [index])),
+        [renamed],
+      );
+      const changed = await raw.next();
+      assert.equal(changed.type, 'snapshot');
+      assert.equal(changed.id, 'whole');
+      const wholeAgain = changed.documents as StoreDocument[];
+      assert.equal(wholeAgain.length, count);
+      assert.equal(wholeAgain[renamed].data.name, 'Renamed');
+      assert.deepEqual(await partsOf(), inMessages);
       await raw.close();
     },
   );
@@ -318,6 +370,54 @@ describe('the live feed through the app adapter', () => {
     assert.equal(localFeedUrl('http://127.0.0.1:8787'), 'ws://127.0.0.1:8787/feed');
     assert.equal(localFeedUrl('https://tovix.example'), 'wss://tovix.example/feed');
   });
+});
+
+describe('the changes sent to a client that holds the result before', () => {
+  const doc = (name: string, order = 0) => ({ id: name.slice(0, 1), data: { name, order } });
+  const sent = (documents: StoreDocument[]) => ({
+    order: documents.map((d) => d.id),
+    texts: new Map(documents.map((d) => [d.id, JSON.stringify(d)])),
+  });
+  const many = (suffix: string) =>
+    Array.from({ length: partSize + 1 }, (_, i) => ({ id: `r${i}`, data: { name: suffix } }));
+
+  for (const [name, before, after, expected] of [
+    ['one renamed', [doc('a'), doc('b'), doc('c')], [doc('a'), doc('b2'), doc('c')], [[1, 'b']]],
+    ['one removed', [doc('a'), doc('b'), doc('c')], [doc('a'), doc('c')], []],
+    ['one added first', [doc('a'), doc('b')], [doc('c'), doc('a'), doc('b')], [[0, 'c']]],
+    [
+      'one moved by its changed order field',
+      [doc('a', 3), doc('b', 2), doc('c', 1)],
+      [doc('c', 4), doc('a', 3), doc('b', 2)],
+      [[0, 'c']],
+    ],
+    ['none left', [doc('a'), doc('b')], [], []],
+    // Unchanged documents in another order: the whole result again.
+    [
+      'two swapped unchanged',
+      [doc('a'), doc('b'), doc('c')],
+      [doc('b'), doc('a'), doc('c')],
+      undefined,
+    ],
+    ['more changed than a part holds', many('old'), many('new'), undefined],
+  ] as [string, StoreDocument[], StoreDocument[], [number, string][] | undefined][]) {
+    test(`${name}`, () => {
+      const changed = changesSince(
+        sent(before),
+        after,
+        after.map((d) => JSON.stringify(d)),
+      );
+      assert.deepEqual(
+        changed?.map((c) => [c.index, c.document.id]),
+        expected,
+      );
+      if (changed === undefined) return;
+      const ids = new Set(after.map((d) => d.id));
+      const removed = before.map((d) => d.id).filter((id) => !ids.has(id));
+      // What the app's adapter makes of them is the new result.
+      assert.deepEqual(applyChanges(before, { removed, changed }), after);
+    });
+  }
 });
 
 /** A plain WebSocket to the feed, reading its messages in order. */

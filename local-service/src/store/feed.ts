@@ -1,4 +1,4 @@
-import type { FeedServerMessage, StoreQuery } from '@brim/core/feed';
+import type { FeedServerMessage, StoreDocument, StoreQuery } from '@brim/core/feed';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
@@ -21,13 +21,45 @@ export const partSize = 250;
 
 type Target = { query: StoreQuery } | { document: string };
 
+/** A query result as last sent: its ids in order, and each document's JSON by id. */
+interface SentResult {
+  order: readonly string[];
+  texts: ReadonlyMap<string, string>;
+}
+
 interface Subscription {
   id: string;
   target: Target;
   /** The client reads a long query result in parts. */
   parts: boolean;
+  /** The client applies "snapshot-changes" to the result it holds. */
+  changes: boolean;
   /** The JSON of the last snapshot sent, so that a write changing nothing sends nothing. */
   lastSent: string;
+  /** The query result last sent, for a client that takes changes. */
+  sent?: SentResult;
+}
+
+/**
+ * The changes from `before` to `documents` (whose JSON texts are `texts`), or undefined when the
+ * result is better sent again: when the documents left unchanged no longer stand in the order
+ * they had, or when more documents changed than one part holds.
+ */
+export function changesSince(
+  before: SentResult,
+  documents: readonly StoreDocument[],
+  texts: readonly string[],
+): Extract<FeedServerMessage, { type: 'snapshot-changes' }>['changed'] | undefined {
+  const changed: { index: number; document: StoreDocument }[] = [];
+  const kept: string[] = [];
+  documents.forEach((document, index) => {
+    if (before.texts.get(document.id) === texts[index]) kept.push(document.id);
+    else changed.push({ index, document });
+  });
+  if (changed.length > partSize) return undefined;
+  const keptIds = new Set(kept);
+  const keptBefore = before.order.filter((id) => keptIds.has(id));
+  return keptBefore.every((id, index) => kept[index] === id) ? changed : undefined;
 }
 
 class FeedRefusal extends Error {
@@ -190,7 +222,13 @@ class FeedConnection {
     if (!targetPath(target).startsWith(`${userPath(uid)}/`)) {
       throw new FeedRefusal('permission-denied', 'You can only read your own robots and runs.');
     }
-    const subscription: Subscription = { id, target, parts: message.parts === true, lastSent: '' };
+    const subscription: Subscription = {
+      id,
+      target,
+      parts: message.parts === true,
+      changes: message.changes === true,
+      lastSent: '',
+    };
     this.live.set(id, subscription);
     this.sendSnapshot(subscription);
   }
@@ -200,9 +238,29 @@ class FeedConnection {
     const { target, id } = subscription;
     if ('query' in target) {
       const documents = runQuery(state, target.query);
-      const text = JSON.stringify(documents);
+      const texts = documents.map((document) => JSON.stringify(document));
+      const text = `[${texts.join(',')}]`;
       if (text === subscription.lastSent) return;
       subscription.lastSent = text;
+      const before = subscription.sent;
+      if (subscription.changes) {
+        subscription.sent = {
+          order: documents.map((document) => document.id),
+          texts: new Map(documents.map((document, index) => [document.id, texts[index]])),
+        };
+      }
+      const changed = before && changesSince(before, documents, texts);
+      if (before && changed) {
+        const ids = new Set(subscription.sent?.order);
+        const message: FeedServerMessage = {
+          type: 'snapshot-changes',
+          id,
+          removed: before.order.filter((documentId) => !ids.has(documentId)),
+          changed,
+        };
+        this.send(JSON.stringify(message));
+        return;
+      }
       if (!subscription.parts || documents.length <= firstPartSize) {
         this.send(JSON.stringify({ type: 'snapshot', id, documents } satisfies FeedServerMessage));
         return;
