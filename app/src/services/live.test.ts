@@ -151,6 +151,26 @@ describe('keepUnchanged', () => {
     rest.forEach((item, index) => expect(item).toBe(previous[index]));
   });
 
+  it('keeps the records a store kept, and finds those that moved or came afresh', () => {
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((id) => robot(id));
+    const previous = [a, b, c, d];
+    // b renamed, c read afresh but equal, a and d the very records the store kept; then a and
+    // b swapped.
+    const renamed = robot('b', { name: 'Renamed' });
+    const result = keepUnchanged(previous, [a, renamed, robot('c'), d]);
+    expect(result.map((item, index) => item === previous[index])).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    expect(result[1]).toBe(renamed);
+    const swapped = keepUnchanged(result, [renamed, a, c, d]);
+    expect(swapped).not.toBe(result);
+    expect(swapped.map((item) => result.indexOf(item))).toEqual([1, 0, 2, 3]);
+    expect(keepUnchanged(previous, [a, b, c, d])).toBe(previous);
+  });
+
   it.each<[string, unknown, unknown]>([
     ['nothing before', undefined, [robot('a')]],
     ['a robot that changed', robot('a'), robot('a', { active: true })],

@@ -118,16 +118,21 @@ export function keepUnchanged<T>(previous: unknown, next: T): T {
   if (!Array.isArray(previous) || !Array.isArray(next)) {
     return deepEqual(previous, next) ? (previous as T) : next;
   }
-  // Records of different ids are never equal, so each is only compared with those of its own
-  // id: a long list costs one comparison per record, whatever moved.
+  // An item that is the previous list's own item at the same place is kept without a look: the
+  // repository keeps an unchanged record, so a long list's later snapshot costs little. The
+  // rest are only compared with previous items of their own id (records of different ids are
+  // never equal): one comparison per record, whatever moved.
+  const inPlace = (index: number) => index < previous.length && next[index] === previous[index];
   const unclaimed = new Map<unknown, unknown[]>();
-  for (const item of previous) {
+  previous.forEach((item: unknown, index) => {
+    if (inPlace(index)) return;
     const sameId = unclaimed.get(idOf(item));
     if (sameId === undefined) unclaimed.set(idOf(item), [item]);
     else sameId.push(item);
-  }
+  });
   let changed = previous.length !== next.length;
   const kept = next.map((item: unknown, index) => {
+    if (inPlace(index)) return item;
     const sameId = unclaimed.get(idOf(item)) ?? [];
     const at = sameId.findIndex((old) => deepEqual(old, item));
     if (at === -1) {
