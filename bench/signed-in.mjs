@@ -5,6 +5,11 @@
 // card. Alternates with the one-screen floor app (its "Next" ready) in one run, the one going
 // first swapped each round, so every ratio is taken within its own round.
 //
+// `--store firestore` measures the same start of a build that reads robots from Cloud Firestore
+// (the emulator) instead of the local service's feed, twice: cold (no offline cache yet) and
+// warm (the offline cache of an earlier visit in IndexedDB, which may draw the list before the
+// server answers); `--store local,firestore` both, the default.
+//
 // `--against DIR` alternates with another export of the app instead of the floor (an A/B of
 // two builds: DIR is the old one); `--profiles plain,cpu4` and `--lists small,1000` pick parts;
 // `--timeline` prints, for each part, one more start's chain of events (scripts, fonts and
@@ -22,7 +27,7 @@ import {
   throttle,
   throttledNetwork,
 } from './lib/browser.mjs';
-import { ensureBuild, ensureFloorBuild } from './lib/build.mjs';
+import { benchFirestoreHost, ensureBuild, ensureFloorBuild } from './lib/build.mjs';
 import {
   benchDir,
   figure,
@@ -35,17 +40,22 @@ import {
   run,
 } from './lib/common.mjs';
 import {
+  benchRobotDocuments,
   benchRobotName,
+  firestoreEmulatorKind,
   newBenchUser,
   renameRobot,
   startAuthEmulator,
+  startFirestoreEmulator,
   startService,
+  writeFirestoreDocuments,
   writeRobotsState,
 } from './lib/service.mjs';
 
 const listProbe = readFileSync(join(benchDir, 'lib/list-probe.js'), 'utf8');
 const readyProbe = readFileSync(join(benchDir, 'lib/ready-probe.js'), 'utf8');
 const frameProbe = readFileSync(join(benchDir, 'lib/frame-probe.js'), 'utf8');
+const firestoreProbe = readFileSync(join(benchDir, 'lib/firestore-probe.js'), 'utf8');
 
 const allProfiles = [
   { name: 'plain', label: 'loopback, no throttling' },
@@ -60,11 +70,26 @@ const allProfiles = [
 ];
 
 // The lists: a shop-keeper's few robots (every profile), and the long ones (plain and 4× CPU).
+// From Firestore: the few (plain, 4× CPU and network-only) and 1,000 (plain).
 const allLists = [
-  { name: 'small', count: 12, profiles: ['plain', 'cpu4', 'throttled', 'network'] },
-  { name: '1000', count: 1000, profiles: ['plain', 'cpu4'] },
-  { name: '10000', count: 10_000, profiles: ['plain', 'cpu4'], scroll: true },
+  {
+    name: 'small',
+    count: 12,
+    profiles: ['plain', 'cpu4', 'throttled', 'network'],
+    firestoreProfiles: ['plain', 'cpu4', 'network'],
+  },
+  { name: '1000', count: 1000, profiles: ['plain', 'cpu4'], firestoreProfiles: ['plain'] },
+  {
+    name: '10000',
+    count: 10_000,
+    profiles: ['plain', 'cpu4'],
+    firestoreProfiles: [],
+    scroll: true,
+  },
 ];
+
+// The Firestore SDK's offline cache in the page's IndexedDB (one database per app and project).
+const firestoreCacheName = 'firestore/[DEFAULT]/demo-tovix/main';
 
 function readList(argv, flag) {
   const at = argv.indexOf(flag);
@@ -133,14 +158,86 @@ async function changedSnapshot(page, account) {
   );
 }
 
-/** A cold start of "/robots" with `account`'s session kept in the browser. */
-async function signedInStart(browser, baseURL, account, profile, { signInAs, scroll, timeline }) {
+/**
+ * How many documents Firestore's offline cache in the page holds (0 while it has none); the
+ * SDK's store of documents read from the server is named remoteDocuments plus its version.
+ */
+function cachedFirestoreDocuments(page) {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = [...db.objectStoreNames].find((n) => n.startsWith('remoteDocuments'));
+          if (store === undefined) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const count = db.transaction(store, 'readonly').objectStore(store).count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    firestoreCacheName,
+  );
+}
+
+/**
+ * An earlier visit of "/robots" in `page`'s context, until the first card is shown and
+ * Firestore's offline cache holds all `count` robots; then the page is left (as a closed tab
+ * leaves it: Firestore gives up its hold on the cache) and the browser's HTTP cache emptied, so
+ * that the start after it differs from a cold one only by that offline cache. Resolves with a
+ * new page of the same context, on the blank page.
+ */
+async function visitBefore(context, page, first, count) {
+  await page.goto('/robots', { waitUntil: 'commit' });
+  await page.getByText(first).waitFor({ timeout: 60_000 });
+  const deadline = Date.now() + 30_000;
+  while ((await cachedFirestoreDocuments(page)) < count) {
+    if (Date.now() > deadline) throw new Error(`Firestore's cache never held ${count} robots`);
+    await page.waitForTimeout(100);
+  }
+  await page.goto('/bench-blank');
+  await page.close();
+  const next = await context.newPage();
+  const cdp = await context.newCDPSession(next);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await next.goto('/bench-blank');
+  if ((await cachedFirestoreDocuments(next)) < count) {
+    throw new Error("Firestore's cache was lost with the earlier visit's page");
+  }
+  return next;
+}
+
+/**
+ * A start of "/robots" with `account`'s session kept in the browser and the browser cache
+ * empty: from the local feed, or with `store: 'firestore'` from Firestore, `warm` after an
+ * earlier visit has filled Firestore's offline cache.
+ */
+async function signedInStart(
+  browser,
+  baseURL,
+  account,
+  profile,
+  { signInAs, scroll, timeline, store = 'local', warm = false },
+) {
   const first = benchRobotName(0);
-  const { context, page } = await signedInPage(browser, baseURL, account, signInAs);
+  const signedIn = await signedInPage(browser, baseURL, account, signInAs);
+  const { context } = signedIn;
+  let { page } = signedIn;
   try {
+    if (warm) page = await visitBefore(context, page, first, account.count);
     await page.addInitScript({ content: `window.__benchWatch = ${JSON.stringify(first)};` });
     await page.addInitScript({ content: listProbe });
     await page.addInitScript({ content: frameProbe });
+    if (store === 'firestore') await page.addInitScript({ content: firestoreProbe });
     await slowDown(page, profile);
     if (timeline) {
       // The feed's socket is not a resource the page's timing sees: its opening is kept here.
@@ -167,6 +264,21 @@ async function signedInStart(browser, baseURL, account, profile, { signInAs, scr
         path: location.pathname,
       };
     }, first);
+    if (store === 'firestore') {
+      // The server's first answer to the query, which may come after a card drawn from the cache.
+      try {
+        await page.waitForFunction(() => window.__benchFirestore.serverAt !== null, null, {
+          timeout: 30_000,
+        });
+      } catch {
+        const seen = await page.evaluate(() => window.__benchFirestore);
+        throw new Error(
+          `no answer to the robots query was seen on Firestore's Listen channel (${JSON.stringify(seen)})`,
+        );
+      }
+      result.serverAt = await page.evaluate(() => window.__benchFirestore.serverAt);
+      result.beforeServer = result.card < result.serverAt;
+    }
     if (scroll) {
       Object.assign(result, await changedSnapshot(page, account));
       // Scroll 80 steps of 500 px with the mouse wheel, a frame pair per step.
@@ -207,7 +319,7 @@ async function signedInStart(browser, baseURL, account, profile, { signInAs, scr
 }
 
 // In the page: the start's events in order, each with its time from navigation start.
-function readTimeline({ frame, card, snapshot }) {
+function readTimeline({ frame, card, snapshot, serverAt }) {
   const events = performance.getEntriesByType('resource').map((entry) => ({
     at: entry.startTime,
     until: entry.responseEnd,
@@ -221,7 +333,11 @@ function readTimeline({ frame, card, snapshot }) {
     events.push({ at, until, what: 'feed socket opening' });
   }
   events.push({ at: frame, what: 'signed-in frame drawn' });
-  events.push({ at: snapshot, what: 'first snapshot arrived' });
+  // The feed's first snapshot; from Firestore, the server's first answer to the query.
+  if (snapshot !== null) events.push({ at: snapshot, what: 'first snapshot arrived' });
+  if (serverAt !== undefined) {
+    events.push({ at: serverAt, what: "Firestore's first answer from the server arrived" });
+  }
   events.push({ at: card, what: 'first card drawn' });
   return events.sort((a, b) => a.at - b.at);
 }
@@ -322,6 +438,15 @@ function floorFigures(label, list, app, floor) {
       }),
     );
   }
+  if (app[0].serverAt !== undefined) {
+    const early = app.filter((r) => r.beforeServer).length;
+    out.push(
+      figure(`${label}: first card drawn before the server's answer`, `${early} of ${app.length}`, {
+        value: early,
+        note: `server's first answer ${ms(median(app.map((r) => r.serverAt)))} from navigation; first card − server's answer ${ms(median(app.map((r) => r.card - r.serverAt)))} (negative: drawn from the offline cache)`,
+      }),
+    );
+  }
   const before = app.filter((r) => r.frameFirst).length;
   out.push(
     figure(`${label}: frame drawn before the list`, `${before} of ${app.length}`, {
@@ -354,84 +479,126 @@ run(async () => {
   const timeline = argv.includes('--timeline');
   const profileNames = readList(argv, '--profiles');
   const listNames = readList(argv, '--lists') ?? (quick ? ['small', '10000'] : undefined);
+  const stores = readList(argv, '--store') ?? (against ? ['local'] : ['local', 'firestore']);
+  for (const store of stores) {
+    if (store !== 'local' && store !== 'firestore') throw new Error(`unknown store ${store}`);
+  }
+  if (against && stores.includes('firestore')) {
+    throw new Error('--against compares two builds on the local feed; leave out --store firestore');
+  }
   const profiles = allProfiles.filter((p) => !profileNames || profileNames.includes(p.name));
   const lists = allLists.filter((l) => !listNames || listNames.includes(l.name));
 
+  // Every part: a list on a profile from a store, cold, or (from Firestore) warm as well. The
+  // quick run takes Firestore's few robots on the plain profile only.
+  const parts = [];
+  for (const store of stores) {
+    for (const list of lists) {
+      const names = store === 'local' ? list.profiles : list.firestoreProfiles;
+      for (const profile of profiles.filter((p) => names.includes(p.name))) {
+        if (store === 'firestore' && quick && (list.name !== 'small' || profile.name !== 'plain'))
+          continue;
+        for (const warm of store === 'firestore' ? [false, true] : [false]) {
+          parts.push({ store, list, profile, warm });
+        }
+      }
+    }
+  }
+
   const { signInAs } = await tsImport('../e2e/support/accounts.ts', import.meta.url);
-  const { dir } = await ensureBuild('web', { reuse: reuseBuild });
+  const builds = {};
+  for (const store of new Set(parts.map((part) => part.store))) {
+    builds[store] = (await ensureBuild('web', { reuse: reuseBuild, store })).dir;
+  }
   const otherDir = against ?? (await ensureFloorBuild({ reuse: reuseBuild }));
 
-  const stopEmulator = await startAuthEmulator();
+  const stops = [await startAuthEmulator()];
   const stateFile = join(outDir, `signed-in-state-${process.pid}.json`);
-  let stopService = async () => {};
   const servers = [];
+  const figures = [];
   let browser;
   try {
-    // One user per list, all in one state file.
+    if (builds.firestore) {
+      stops.push(await startFirestoreEmulator());
+      // The npm emulator speaks only gRPC, which a browser cannot.
+      if ((await firestoreEmulatorKind()) !== 'official') {
+        figures.push(
+          figure('Firestore starts', 'skipped', {
+            note: 'the official Firestore emulator (google-cloud-cli-firestore-emulator) is not installed; the npm one cannot serve a browser',
+          }),
+        );
+        delete builds.firestore;
+        parts.splice(0, parts.length, ...parts.filter((part) => part.store !== 'firestore'));
+      }
+    }
+
+    // One user per list and store, all in one state file; Firestore's users also have their
+    // robots in the emulator.
     const accounts = {};
     const state = { version: 1, users: {}, documents: {} };
-    for (const list of lists) {
-      const account = await newBenchUser();
-      accounts[list.name] = account;
+    for (const key of new Set(parts.map((part) => `${part.store} ${part.list.name}`))) {
+      const [store, name] = key.split(' ');
+      const { count } = allLists.find((list) => list.name === name);
+      const account = { ...(await newBenchUser()), count };
+      accounts[key] = account;
       const part = join(outDir, `signed-in-part-${process.pid}.json`);
-      writeRobotsState(part, { uid: account.uid, email: account.email, count: list.count });
+      writeRobotsState(part, { uid: account.uid, email: account.email, count });
       const written = JSON.parse(readFileSync(part, 'utf8'));
       rmSync(part);
       Object.assign(state.users, written.users);
       Object.assign(state.documents, written.documents);
+      if (store === 'firestore') {
+        await writeFirestoreDocuments(benchFirestoreHost, benchRobotDocuments(account.uid, count));
+      }
     }
     mkdirSync(outDir, { recursive: true });
     writeFileSync(stateFile, JSON.stringify(state));
-    stopService = await startService(stateFile);
-    const appServer = await serveStatic(dir);
-    servers.push(appServer);
+    stops.push(await startService(stateFile));
+    const appServers = {};
+    for (const [store, dir] of Object.entries(builds)) {
+      appServers[store] = await serveStatic(dir, staticPort + (store === 'local' ? 0 : 3));
+      servers.push(appServers[store]);
+    }
     const otherServer = await serveStatic(otherDir, staticPort + (against ? 2 : 1));
     servers.push(otherServer);
     browser = await launchChromium();
 
-    const figures = [];
-    for (const list of lists) {
-      for (const profile of profiles.filter((p) => list.profiles.includes(p.name))) {
-        const label = `${list.name === 'small' ? `${list.count} robots` : `${list.name} robots`}, ${profile.name}`;
-        const options = { signInAs, scroll: list.scroll && profile.cpu === 4 };
-        const account = accounts[list.name];
-        const appStart = () => signedInStart(browser, appServer.url, account, profile, options);
-        const otherStart = () =>
-          against
-            ? signedInStart(browser, otherServer.url, account, profile, options)
-            : floorStart(browser, otherServer.url, profile);
-        // One uncounted start of each warms the disk cache and Chromium itself.
-        await appStart();
-        await otherStart();
-        const listRuns = runs;
-        const app = [];
-        const other = [];
-        for (let i = 0; i < listRuns; i++) {
-          if (i % 2 === 0) {
-            app.push(await appStart());
-            other.push(await otherStart());
-          } else {
-            other.push(await otherStart());
-            app.push(await appStart());
-          }
+    for (const { store, list, profile, warm } of parts) {
+      const size = list.name === 'small' ? `${list.count} robots` : `${list.name} robots`;
+      const from = store === 'local' ? '' : `, firestore ${warm ? 'warm' : 'cold'}`;
+      const label = `${size}${from}, ${profile.name}`;
+      const options = { signInAs, scroll: list.scroll && profile.cpu === 4, store, warm };
+      const account = accounts[`${store} ${list.name}`];
+      const appUrl = appServers[store].url;
+      const appStart = () => signedInStart(browser, appUrl, account, profile, options);
+      const otherStart = () =>
+        against
+          ? signedInStart(browser, otherServer.url, account, profile, options)
+          : floorStart(browser, otherServer.url, profile);
+      // One uncounted start of each warms the disk cache and Chromium itself.
+      await appStart();
+      await otherStart();
+      const app = [];
+      const other = [];
+      for (let i = 0; i < runs; i++) {
+        if (i % 2 === 0) {
+          app.push(await appStart());
+          other.push(await otherStart());
+        } else {
+          other.push(await otherStart());
+          app.push(await appStart());
         }
-        figures.push(
-          ...(against ? abFigures(label, app, other) : floorFigures(label, list, app, other)),
-        );
-        console.log(`${label}: done (${listRuns} rounds)`);
-        if (timeline) {
-          const { timeline: events } = await signedInStart(
-            browser,
-            appServer.url,
-            account,
-            profile,
-            {
-              ...options,
-              timeline: true,
-            },
-          );
-          printTimeline(label, events);
-        }
+      }
+      figures.push(
+        ...(against ? abFigures(label, app, other) : floorFigures(label, list, app, other)),
+      );
+      console.log(`${label}: done (${runs} rounds)`);
+      if (timeline) {
+        const { timeline: events } = await signedInStart(browser, appUrl, account, profile, {
+          ...options,
+          timeline: true,
+        });
+        printTimeline(label, events);
       }
     }
     report(
@@ -442,8 +609,7 @@ run(async () => {
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    await stopService();
-    await stopEmulator();
+    for (const stop of stops.reverse()) await stop();
     rmSync(stateFile, { force: true });
   }
 });

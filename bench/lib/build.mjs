@@ -23,20 +23,50 @@ export const benchServiceUrl = `http://127.0.0.1:${benchServicePort}`;
 export const webBuildDir = join(outDir, 'web');
 export const androidBuildDir = join(outDir, 'android');
 
+/** The Firestore emulator the bench's Firestore build reads robots from (see tools/emulators.mjs). */
+export const benchFirestoreHost = '127.0.0.1:8080';
+
+// The web builds: the app on the local service's live feed, and the same app reading robots from
+// Cloud Firestore through the emulator. Each has a Metro cache of its own, for the reason below.
+const webVariants = {
+  local: { dir: webBuildDir, tmp: metroTmpDir, env: {} },
+  firestore: {
+    dir: join(outDir, 'web-firestore'),
+    tmp: `${metroTmpDir}-firestore`,
+    env: {
+      EXPO_PUBLIC_DOCUMENT_STORE: 'firestore',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: benchFirestoreHost,
+    },
+  },
+};
+
 // Metro keeps its cache under the temporary folder, and the web bundle's copy of the app
 // config is cached with a key that ignores the config: a web export with another service
 // address would both come out stale and leave that address in the cache for everyone's next
 // export. The bench's web exports therefore use a temporary folder (and so a cache) of their
-// own. The Android bundle carries no copy of the config, so its export is the ordinary one and
-// shares the ordinary cache.
-function exportEnv(platform) {
+// own, one per variant. The Android bundle carries no copy of the config, so its export is the
+// ordinary one and shares the ordinary cache.
+function exportEnv(platform, variant = webVariants.local) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   if (platform !== 'web') return env;
-  mkdirSync(metroTmpDir, { recursive: true });
-  return { ...env, TMPDIR: metroTmpDir, EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl };
+  mkdirSync(variant.tmp, { recursive: true });
+  return {
+    ...env,
+    TMPDIR: variant.tmp,
+    EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl,
+    // An outside setting of the store would make the local build read Firestore.
+    EXPO_PUBLIC_DOCUMENT_STORE: 'local',
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '',
+    ...variant.env,
+  };
 }
 
-function expoExport(platform, outputDir, clear, { cwd = join(repoRoot, 'app'), env } = {}) {
+function expoExport(
+  platform,
+  outputDir,
+  clear,
+  { cwd = join(repoRoot, 'app'), env, variant } = {},
+) {
   // Source maps, for the bundle by package (sizes.mjs); the browser never asks for them.
   const args = [
     'expo',
@@ -53,7 +83,7 @@ function expoExport(platform, outputDir, clear, { cwd = join(repoRoot, 'app'), e
     const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: env ?? exportEnv(platform),
+      env: env ?? exportEnv(platform, variant),
     });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
@@ -80,8 +110,11 @@ function splitEntry(dir, { hints = false } = {}) {
   });
 }
 
-/** True when the web bundle carries the bench's service address (and so a current config). */
-function webBuildIsCurrent(dir) {
+/**
+ * True when the web bundle carries the bench's service address and the variant's document store
+ * (and so a current config).
+ */
+function webBuildIsCurrent(dir, store) {
   const jsDir = join(dir, '_expo/static/js/web');
   if (!existsSync(jsDir)) return false;
   return readdirSync(jsDir)
@@ -89,36 +122,45 @@ function webBuildIsCurrent(dir) {
     .some((name) => {
       // The config sits in the bundle as JSON text inside a string, its quotes escaped.
       const text = readFileSync(join(jsDir, name), 'utf8').replaceAll('\\"', '"');
-      return text.includes(`"serviceBaseUrl":"${benchServiceUrl}"`);
+      return (
+        text.includes(`"serviceBaseUrl":"${benchServiceUrl}"`) &&
+        text.includes(`"documentStore":"${store}"`)
+      );
     });
 }
 
 /**
  * Makes the web or Android export and resolves with its folder and the seconds it took
  * (null when kept). With `reuse`, an export already in bench/.out is kept (run-all exports
- * once, at the start).
+ * once, at the start). `store: 'firestore'` makes the web build that reads robots from the
+ * Firestore emulator instead of the local service's feed (into bench/.out/web-firestore).
  */
-export async function ensureBuild(platform, { reuse = false } = {}) {
-  const dir = platform === 'web' ? webBuildDir : androidBuildDir;
+export async function ensureBuild(platform, { reuse = false, store = 'local' } = {}) {
+  const variant = webVariants[store];
+  if (platform !== 'web' && store !== 'local') throw new Error('only the web build has a store');
+  const dir = platform === 'web' ? variant.dir : androidBuildDir;
   if (reuse && existsSync(join(dir, 'metadata.json'))) return { dir, seconds: null };
   console.log(`exporting the ${platform} build into ${dir} ...`);
   // A changed app.config.ts is not seen through the bench's own cache either: start it afresh.
-  const configStamp = join(metroTmpDir, 'app-config.sha256');
+  const configStamp = join(variant.tmp, 'app-config.sha256');
   const config = createHash('sha256')
     .update(readFileSync(join(repoRoot, 'app/app.config.ts')))
     .update(benchServiceUrl)
+    .update(JSON.stringify(variant.env))
     .digest('hex');
   const configChanged =
     platform === 'web' &&
     (!existsSync(configStamp) || readFileSync(configStamp, 'utf8') !== config);
-  let seconds = await expoExport(platform, dir, configChanged);
+  let seconds = await expoExport(platform, dir, configChanged, { variant });
   if (platform === 'web') writeFileSync(configStamp, config);
-  if (platform === 'web' && !webBuildIsCurrent(dir)) {
+  if (platform === 'web' && !webBuildIsCurrent(dir, store)) {
     console.log(
       'the web bundle kept an old app config from the cache; exporting again with --clear',
     );
-    seconds += await expoExport(platform, dir, true);
-    if (!webBuildIsCurrent(dir)) throw new Error(`the web export does not use ${benchServiceUrl}`);
+    seconds += await expoExport(platform, dir, true, { variant });
+    if (!webBuildIsCurrent(dir, store)) {
+      throw new Error(`the web export does not use ${benchServiceUrl} and the ${store} store`);
+    }
   }
   if (platform === 'web') splitEntry(dir, { hints: true });
   return { dir, seconds };

@@ -4,20 +4,28 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { startAuthEmulator } from '@tovix/dev-tools/emulators';
+import {
+  firestoreEmulatorKind,
+  projectId,
+  startAuthEmulator,
+  startFirestoreEmulator,
+} from '@tovix/dev-tools/emulators';
 
 import { benchServicePort, benchServiceUrl } from './build.mjs';
 import { outDir, repoRoot } from './common.mjs';
 
-export { startAuthEmulator };
+export { firestoreEmulatorKind, startAuthEmulator, startFirestoreEmulator };
 
 // The app's local build uses these demo settings for the auth emulator (see app.config.ts).
 const emulator = 'http://127.0.0.1:9099';
 const apiKey = 'demo-api-key';
 
+let users = 0;
+
 /** Makes a new account in the auth emulator; resolves with its uid and a fresh ID token. */
 export async function newBenchUser(password = 'bench password 1') {
-  const email = `bench-${Date.now()}-${process.pid}@tovix.test`;
+  // Several are made within one millisecond.
+  const email = `bench-${Date.now()}-${process.pid}-${users++}@tovix.test`;
   const answer = await fetch(
     `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
     {
@@ -33,18 +41,16 @@ export async function newBenchUser(password = 'bench password 1') {
 }
 
 /**
- * A state file with one user on `planId` who owns `count` robots, newest first by index:
- * robot 0 is the newest. Every robot is active on a daily schedule whose next run is hours
- * away, so the service's scheduler leaves them alone while the bench runs.
+ * The robot documents of a user who owns `count` robots, by path, in the shape the stand-in
+ * service writes them: robot 0 is the newest. Every robot is active on a daily schedule whose
+ * next run is hours away, so the service's scheduler leaves them alone while the bench runs.
  */
-export function writeRobotsState(file, { uid, email, count, planId = 'business' }) {
+export function benchRobotDocuments(uid, count) {
   const now = Date.now();
   const hour = 60 * 60 * 1000;
   const documents = {};
-  const ids = [];
   for (let i = 0; i < count; i++) {
     const id = `bench${String(i).padStart(5, '0')}`;
-    ids.push(id);
     documents[`toviUsers/${uid}/toviRobots/${id}`] = {
       createdAt: now - i * 60_000,
       name: benchRobotName(i),
@@ -68,7 +74,16 @@ export function writeRobotsState(file, { uid, email, count, planId = 'business' 
       consecutiveFailures: i % 10 === 9 ? 1 : 0,
     };
   }
-  const month = new Date(now).toISOString().slice(0, 7);
+  return documents;
+}
+
+/**
+ * A state file with one user on `planId` who owns `count` robots (see benchRobotDocuments);
+ * returns the robots' ids, newest first.
+ */
+export function writeRobotsState(file, { uid, email, count, planId = 'business' }) {
+  const documents = benchRobotDocuments(uid, count);
+  const month = new Date().toISOString().slice(0, 7);
   const state = {
     version: 1,
     users: { [uid]: { uid, email, planId, runsThisMonth: 0, usageMonth: month } },
@@ -76,7 +91,48 @@ export function writeRobotsState(file, { uid, email, count, planId = 'business' 
   };
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(state));
-  return ids;
+  return Object.keys(documents).map((path) => path.slice(path.lastIndexOf('/') + 1));
+}
+
+// A field value in the Firestore REST API's form. Whole numbers are stored as integers, as the
+// server SDKs store them; the client reads both kinds back as numbers.
+function firestoreValue(value) {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(firestoreValue) } };
+  return { mapValue: { fields: firestoreFields(value) } };
+}
+
+const firestoreFields = (data) =>
+  Object.fromEntries(Object.entries(data).map(([key, value]) => [key, firestoreValue(value)]));
+
+/**
+ * Writes `documents` (fields by path) into the Firestore emulator at `host`, as the online
+ * service would: as the emulator's owner, past any rules. Commits of 500 writes, the most one
+ * commit takes.
+ */
+export async function writeFirestoreDocuments(host, documents) {
+  const database = `projects/${projectId}/databases/(default)`;
+  const paths = Object.keys(documents);
+  for (let from = 0; from < paths.length; from += 500) {
+    const writes = paths.slice(from, from + 500).map((path) => ({
+      update: { name: `${database}/documents/${path}`, fields: firestoreFields(documents[path]) },
+    }));
+    const answer = await fetch(`http://${host}/v1/${database}/documents:commit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!answer.ok) {
+      throw new Error(
+        `the Firestore emulator's commit answered ${answer.status}: ${await answer.text()}`,
+      );
+    }
+  }
 }
 
 export const benchRobotName = (i) => `Bench robot ${String(i).padStart(4, '0')}`;
