@@ -506,19 +506,13 @@ run(async () => {
   }
 
   const { signInAs } = await tsImport('../e2e/support/accounts.ts', import.meta.url);
-  const builds = {};
-  for (const store of new Set(parts.map((part) => part.store))) {
-    builds[store] = (await ensureBuild('web', { reuse: reuseBuild, store })).dir;
-  }
-  const otherDir = against ?? (await ensureFloorBuild({ reuse: reuseBuild }));
-
   const stops = [await startAuthEmulator()];
   const stateFile = join(outDir, `signed-in-state-${process.pid}.json`);
   const servers = [];
   const figures = [];
   let browser;
   try {
-    if (builds.firestore) {
+    if (parts.some((part) => part.store === 'firestore')) {
       stops.push(await startFirestoreEmulator());
       // The npm emulator speaks only gRPC, which a browser cannot.
       if ((await firestoreEmulatorKind()) !== 'official') {
@@ -527,10 +521,14 @@ run(async () => {
             note: 'the official Firestore emulator (google-cloud-cli-firestore-emulator) is not installed; the npm one cannot serve a browser',
           }),
         );
-        delete builds.firestore;
         parts.splice(0, parts.length, ...parts.filter((part) => part.store !== 'firestore'));
       }
     }
+    const builds = {};
+    for (const store of new Set(parts.map((part) => part.store))) {
+      builds[store] = (await ensureBuild('web', { reuse: reuseBuild, store })).dir;
+    }
+    const otherDir = against ?? (await ensureFloorBuild({ reuse: reuseBuild }));
 
     // One user per list and store, all in one state file; Firestore's users also have their
     // robots in the emulator.
