@@ -103,10 +103,12 @@ function expoExport(
  * The app's own steps after Expo's web export, as `npm run export:web` runs them; the floor
  * app's entry is cut the same way, but it has no signed-in start to give hints for.
  */
-function splitEntry(dir, { hints = false } = {}) {
+function splitEntry(dir, { hints = false, variant } = {}) {
   execFileSync('npx', ['tsx', 'scripts/split-web-export.ts', dir, ...(hints ? ['--hints'] : [])], {
     cwd: join(repoRoot, 'app'),
     stdio: ['ignore', 'inherit', 'inherit'],
+    // The hints name the document store's chunk by the same setting as the export.
+    env: variant ? exportEnv('web', variant) : process.env,
   });
 }
 
@@ -162,7 +164,7 @@ export async function ensureBuild(platform, { reuse = false, store = 'local' } =
       throw new Error(`the web export does not use ${benchServiceUrl} and the ${store} store`);
     }
   }
-  if (platform === 'web') splitEntry(dir, { hints: true });
+  if (platform === 'web') splitEntry(dir, { hints: true, variant });
   return { dir, seconds };
 }
 
