@@ -105,9 +105,9 @@ describe("the robots tab's list in the frame", () => {
   it.each([
     ['a failure', { planId: 'pro' }, (f: ReturnType<typeof frameWith>) => f.fail(new Error('x'))],
     ['a user without a plan', { planId: 'free' }, () => {}],
-  ])('leaves %s to the tab: nothing drawn, and filled', async (_, me, act) => {
+  ])('leaves %s to the tab: nothing drawn, and filled', async (_, me, happen) => {
     const frame = frameWith(me);
-    act(frame);
+    happen(frame);
     await afterFrame();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(frame.onFilled).toHaveBeenCalledTimes(1);
