@@ -1,11 +1,17 @@
-import { encode } from '@jridgewell/sourcemap-codec';
+import { decode, encode } from '@jridgewell/sourcemap-codec';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitScript, splitWebExport, type ScriptFile, type SourceMap } from './web-entry';
+import {
+  eagerModules,
+  splitScript,
+  splitWebExport,
+  type ScriptFile,
+  type SourceMap,
+} from './web-entry';
 
 // A bundle in Metro's shape. Module 1 holds a template literal whose second line looks like a
 // module definition at the start of a line, just past the middle: a cut there would break
@@ -107,6 +113,42 @@ describe('the entry script cut in two', () => {
 
   it('leaves a bundle of one statement whole', () => {
     expect(splitScript({ name: 'entry-1.js', code: '__r(0);' }, mapUrl)).toBeUndefined();
+  });
+});
+
+describe('the entry with its module factories compiled eagerly', () => {
+  // A map with a segment at every column of every line, each naming its own place.
+  const dense: SourceMap = {
+    version: 3,
+    sources: ['a.js'],
+    names: [],
+    mappings: encode(
+      lines.map((text, line) => [...text].map((_, column) => [column, 0, line, column])),
+    ),
+  };
+  const eager = eagerModules({ name: 'entry.js', code, map: dense });
+
+  it('runs the same, each factory in parentheses and nothing else changed', () => {
+    expect(run(eager.code)).toBe(run(code));
+    // The definition inside module 1's template literal is text, not a module.
+    const expected = modules.map((module) =>
+      module.replace('__d(function', '__d((function').replace(/\},(\d+,\[\d*\]\);)$/, '}),$1'),
+    );
+    expect(eager.code).toBe(expected.join('\n'));
+  });
+
+  it('maps each place to the same character it mapped before', () => {
+    const before = lines;
+    const after = eager.code.split('\n');
+    decode(eager.map!.mappings).forEach((segments, line) => {
+      for (const [column, , sourceLine, sourceColumn] of segments) {
+        expect(after[line]![column]).toBe(before[sourceLine!]![sourceColumn!]);
+      }
+    });
+  });
+
+  it('leaves a script without a map without one', () => {
+    expect(eagerModules({ name: 'entry.js', code: modules[0]! }).map).toBeUndefined();
   });
 });
 

@@ -3,6 +3,10 @@
 // for a single thread; the page runs them in order, as it ran the one file. A Metro bundle is
 // a list of module definitions (`__d(...)`) followed by the calls that run the entry, so any
 // statement boundary is a place to cut: the first half only defines modules.
+//
+// V8 compiles a function only when it is first called, on the main thread, unless the function
+// is written in parentheses: then it is compiled with the script, on the worker. The entry's
+// module factories nearly all run at start, so each is put in parentheses.
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 import { parse } from 'acorn';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -77,6 +81,50 @@ export function splitScript(
   }) as [ScriptFile, ScriptFile];
 }
 
+/**
+ * `script` with the factory of each module it defines (`__d(function …)`) in parentheses, and
+ * its map moved to match.
+ */
+export function eagerModules(script: ScriptFile): ScriptFile {
+  const program = parse(script.code, { ecmaVersion: 'latest', locations: true });
+  // Where a parenthesis goes: its offset, and its line (from 0) and column.
+  const marks: { at: number; line: number; column: number; text: string }[] = [];
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+    const factory = call?.type === 'CallExpression' ? call.arguments[0] : undefined;
+    if (
+      call?.type !== 'CallExpression' ||
+      call.callee.type !== 'Identifier' ||
+      call.callee.name !== '__d' ||
+      factory?.type !== 'FunctionExpression'
+    ) {
+      continue;
+    }
+    const { start, end } = factory.loc!;
+    marks.push({ at: factory.start, line: start.line - 1, column: start.column, text: '(' });
+    marks.push({ at: factory.end, line: end.line - 1, column: end.column, text: ')' });
+  }
+  let code = '';
+  let from = 0;
+  for (const mark of marks) {
+    code += script.code.slice(from, mark.at) + mark.text;
+    from = mark.at;
+  }
+  code += script.code.slice(from);
+  if (!script.map) return { ...script, code };
+  const byLine = new Map<number, number[]>();
+  for (const mark of marks) byLine.set(mark.line, [...(byLine.get(mark.line) ?? []), mark.column]);
+  const mappings = decode(script.map.mappings).map((segments, line) => {
+    const columns = byLine.get(line);
+    if (!columns) return segments;
+    return segments.map(([column, ...rest]) => {
+      const moved = column + columns.filter((at) => at <= column).length;
+      return [moved, ...rest] as (typeof segments)[number];
+    });
+  });
+  return { ...script, code, map: { ...script.map, mappings: encode(mappings) } };
+}
+
 // Expo's page loads its scripts in order, the entry (named after the app's main file) last.
 const scriptTag = /<script src="([^"]*\/)([^"/]+\.js)" defer><\/script>/g;
 
@@ -95,7 +143,7 @@ export function splitWebExport(dir: string): string {
   const mapPath = `${codePath}.map`;
   const script: ScriptFile = { name: name!, code: readFileSync(codePath, 'utf8') };
   if (existsSync(mapPath)) script.map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  const halves = splitScript(script, (file) => `${urlPath}${file}.map`);
+  const halves = splitScript(eagerModules(script), (file) => `${urlPath}${file}.map`);
   if (!halves) return `${name} has no place to cut; left whole`;
   for (const half of halves) {
     const path = join(folder, half.name);
