@@ -1,10 +1,17 @@
-import { brimBootstrap, mayHoldSession, mayHoldSessionNow, type IdentityUser } from '@brim/core';
+import { brimBootstrap, mayHoldSession, mayHoldSessionNow } from '@brim/core';
 // By its own path: the kit's index brings Paper, which the first screen goes without.
 import { BrimUpdateGate } from '@brim/ui/src/update-gate';
 import { DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { palette, toviDisplay } from '@/look/brand';
@@ -15,18 +22,10 @@ import { ToviButton } from '@/widgets/tovi-ui/button';
 import { ServicesProvider, useAuth, type ToviServices } from '@/services/services';
 
 import { appServices } from './app-services';
-import {
-  SignedInFrame,
-  SignedInFrameRobots,
-  signedInFrameTab,
-  takeFramePress,
-} from './signed-in-frame';
-import {
-  beginSignedInStart,
-  signedInFrameFilled,
-  signedInFrameShown,
-  signedInStartUser,
-} from './signed-in-start';
+import { frameDrawnApart, removeFrameApart } from './frame-root';
+import { signedInFrameTab, takeFramePress } from './signed-in-frame';
+import { beginSignedInStart } from './signed-in-start';
+import { StartFrame } from './start-frame';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -191,7 +190,6 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
   const [failed, setFailed] = useState(false);
   const fontsLoaded = useToviFonts();
   const frameTab = useSignedInFrameTab();
-  const frameUser = useStartUser(frameTab !== undefined);
   useEffect(() => {
     let current = true;
     main().then(
@@ -207,6 +205,10 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
   useEffect(() => {
     if (ready || failed || framed) void SplashScreen.hideAsync().catch(() => {});
   }, [ready, failed, framed]);
+  // Before the browser paints this commit: the app, or its failure, takes the frame's place.
+  useLayoutEffect(() => {
+    if (ready || failed) removeFrameApart();
+  }, [ready, failed]);
   if (failed) {
     return (
       <StartFailed
@@ -218,19 +220,7 @@ export function TovixApp({ services, children }: { services?: ToviServices; chil
     );
   }
   if (!ready) {
-    if (!framed) return null;
-    const content =
-      frameTab === 0 && frameUser ? (
-        <SignedInFrameRobots
-          // Made by the start with the user it restored (or given, in tests).
-          services={services ?? appServices()}
-          uid={frameUser.uid}
-          onFilled={signedInFrameFilled}
-        />
-      ) : undefined;
-    return (
-      <SignedInFrame selectedIndex={frameTab} onShown={signedInFrameShown} content={content} />
-    );
+    return framed && !frameDrawnApart() ? <StartFrame tab={frameTab} services={services} /> : null;
   }
   return (
     <TovixAppRoot
@@ -263,20 +253,6 @@ function useSignedInFrameTab(): number | undefined {
     };
   }, []);
   return tab;
-}
-
-/** The user the start restored, once it has: the signed-in frame draws their robots. */
-function useStartUser(framed: boolean): IdentityUser | null | undefined {
-  const [user, setUser] = useState<IdentityUser | null>();
-  useEffect(() => {
-    if (!framed) return undefined;
-    let current = true;
-    void signedInStartUser().then((restored) => current && setUser(restored));
-    return () => {
-      current = false;
-    };
-  }, [framed]);
-  return user;
 }
 
 // Drawn with the first screen's own widgets: what else it would need may be what failed to load.

@@ -7,6 +7,8 @@ import { Platform } from 'react-native';
 
 import { routes } from '@/router';
 
+import { drawFrameApart } from './frame-root';
+import { signedInFrameTab } from './signed-in-frame';
 import { preloadSignedInFiles } from './signed-in-files';
 import { beginSignedInStart } from './signed-in-start';
 
@@ -21,5 +23,7 @@ if (Platform.OS === 'web') {
     // rest of this script is still being evaluated.
     preloadSignedInFiles();
     beginSignedInStart().catch(() => {});
+    const tab = signedInFrameTab(window.location.pathname);
+    if (tab !== undefined) drawFrameApart(tab);
   }
 }
