@@ -77,6 +77,18 @@ test('a signed-in reload shows the frame first, then the list, which stays as th
   await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
 
   await watchFrames(page, proRobots);
+  // A screen reader tells a title as it takes the focus: the list's must take it once.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __titleFocused: number };
+    counted.__titleFocused = 0;
+    document.addEventListener(
+      'focusin',
+      (event) => {
+        if ((event.target as HTMLElement).textContent === 'Your robots') counted.__titleFocused++;
+      },
+      true,
+    );
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: proRobots }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your robots' })).toBeVisible();
@@ -87,6 +99,10 @@ test('a signed-in reload shows the frame first, then the list, which stays as th
   expect(seen.card).not.toBeNull();
   expect(seen.tab!).toBeLessThan(seen.card!);
   expect(seen.cardGone).toBeNull();
+  await expect(page.getByRole('heading', { name: 'Your robots' })).toBeFocused();
+  expect(
+    await page.evaluate(() => (window as unknown as { __titleFocused: number }).__titleFocused),
+  ).toBe(1);
 });
 
 test('a card pressed while the app still loads opens its robot once it has', async ({ page }) => {

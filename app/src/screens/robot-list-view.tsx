@@ -44,6 +44,12 @@ export interface RobotListViewProps {
   /** Keep the same object from one render to the next, or every card draws again. */
   actions?: RobotListActions;
   refreshControl?: FlatListProps<Robot>['refreshControl'];
+  /**
+   * Whether the title takes the focus once drawn (the tab's does). The signed-in frame's does
+   * not: the app's own title takes it when the app replaces the frame, and a screen reader then
+   * tells the title once.
+   */
+  focusTitle?: boolean;
 }
 
 const robotKey = (robot: Robot) => robot.id;
@@ -55,6 +61,7 @@ export function RobotListView({
   me,
   actions = inert,
   refreshControl,
+  focusTitle = true,
 }: RobotListViewProps) {
   return (
     <Actions.Provider value={actions}>
@@ -63,7 +70,7 @@ export function RobotListView({
         keyExtractor={robotKey}
         renderItem={renderRobot}
         // A long list is first shown with its first part: the usage counts the whole.
-        ListHeaderComponent={<ListHeading me={me} count={total} />}
+        ListHeaderComponent={<ListHeading me={me} count={total} focusTitle={focusTitle} />}
         ListEmptyComponent={_EmptyState}
         refreshControl={refreshControl}
         // Cards are drawn a few at a time and kept for five screens around the visible one, so
@@ -80,13 +87,21 @@ export function RobotListView({
 }
 
 /** The title, the plan's usage and the one way forward: add a robot, or upgrade to add more. */
-function ListHeading({ me, count }: { me: Me | undefined; count: number }) {
+function ListHeading({
+  me,
+  count,
+  focusTitle,
+}: {
+  me: Me | undefined;
+  count: number;
+  focusTitle: boolean;
+}) {
   const actions = useContext(Actions);
   const planShown = me !== undefined && Me.hasActivePlan(me);
   const atLimit = planShown && count >= me.maxRobots;
   return (
     <View style={styles.header}>
-      <ToviHeading level={1} focusOnShow style={text.title}>
+      <ToviHeading level={1} focusOnShow={focusTitle} style={text.title}>
         Your robots
       </ToviHeading>
       {planShown && (

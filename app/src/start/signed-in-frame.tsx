@@ -157,6 +157,7 @@ function HeldRobots({ uid, onFilled }: { uid: string; onFilled: () => void }) {
       total={live.total ?? robots.length}
       me={me}
       actions={frameActions}
+      focusTitle={false}
     />
   );
 }
