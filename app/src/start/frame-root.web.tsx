@@ -1,6 +1,6 @@
 // Web: the signed-in frame in a React root of its own, over the app's, drawn as soon as the
 // entry has been evaluated instead of after the router's first render. The app hides it in the
-// commit that draws the app itself, so no frame between shows neither.
+// commit that first draws the app itself, so the page never shows both, nor neither.
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ const webMetrics = {
 };
 
 let drawn: { host: HTMLElement; root: Root } | undefined;
-let drawnApart = false;
 
 /** Draws the frame with tab `tab` chosen, over the page, once its faces are here. */
 export function drawFrameApart(tab: number): void {
@@ -30,12 +29,11 @@ export function drawFrameApart(tab: number): void {
     </SafeAreaProvider>,
   );
   drawn = { host, root };
-  drawnApart = true;
 }
 
-/** Whether the frame is drawn apart from the app this run (the app then draws none). */
+/** Whether the frame is on the page apart from the app (which then draws none itself). */
 export function frameDrawnApart(): boolean {
-  return drawnApart;
+  return drawn !== undefined;
 }
 
 /** Takes the frame off the page at once, and its root down after. */

@@ -1,7 +1,8 @@
 // Moves a visitor who opens "/" on the web to the intro's address, as this module loads. The
 // router reads the address once, when its own module loads, so the app's entry loads this one
 // first: the first screen drawn is then the intro itself, not the index route's redirect to it.
-// A start with the session note begins a signed-in user's loads here too.
+// A start with the session note begins a signed-in user's loads here too, and draws the
+// signed-in frame (frame-root.web.tsx) before the router renders.
 import { mayHoldSessionNow } from '@brim/core';
 import { Platform } from 'react-native';
 
