@@ -5,8 +5,8 @@
 // statement boundary is a place to cut: the first half only defines modules.
 //
 // V8 compiles a function only when it is first called, on the main thread, unless the function
-// is written in parentheses: then it is compiled with the script, on the worker. The entry's
-// module factories nearly all run at start, so each is put in parentheses.
+// is written in parentheses: then it is compiled with the script, on the worker. The entry
+// holds what the first screen runs, so each of its module factories is put in parentheses.
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 import { parse } from 'acorn';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
