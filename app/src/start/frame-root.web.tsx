@@ -1,6 +1,6 @@
 // Web: the signed-in frame in a React root of its own, over the app's, drawn as soon as the
-// entry has been evaluated instead of after the router's first render. The app hides it in the
-// commit that first draws the app itself, so the page never shows both, nor neither.
+// entry has been evaluated instead of after the router's first render. The app takes it off the
+// page in the commit that first draws the app itself, so the page never shows both, nor neither.
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -41,11 +41,9 @@ export function removeFrameApart(): void {
   if (!drawn) return;
   const { host, root } = drawn;
   drawn = undefined;
-  host.style.display = 'none';
-  setTimeout(() => {
-    root.unmount();
-    host.remove();
-  }, 0);
+  // Out of the document now, so the page never holds two lists, even hidden.
+  host.remove();
+  setTimeout(() => root.unmount(), 0);
 }
 
 function FrameOnceFaces({ tab }: { tab: number }) {
