@@ -45,7 +45,7 @@ export function accountRoutes(context: ServiceContext) {
       const user = await context.state.updateUser(account.uid, account.email, (record) => {
         record.planId = planId;
       });
-      const robotCount = context.state.collection(robotsCollection(account.uid)).length;
+      const robotCount = context.state.count(robotsCollection(account.uid));
       return sendPage(reply, 200, planSwitchedPage(user, robotCount));
     });
   };

@@ -14,7 +14,7 @@ export function meRoutes(context: ServiceContext) {
       return {
         planId: user.planId,
         plan: plans[user.planId],
-        robotCount: context.state.collection(robotsCollection(caller.uid)).length,
+        robotCount: context.state.count(robotsCollection(caller.uid)),
         runsThisMonth: user.runsThisMonth,
         email: user.email,
       };

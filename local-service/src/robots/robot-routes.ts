@@ -63,7 +63,7 @@ export function robotRoutes(context: ServiceContext) {
       if (store && newShop) checkStoreFits(store, newShop.provider);
       await context.pages.check(robot.sourceUrl);
       const user = await state.ensureUser(caller.uid, caller.email);
-      const robotCount = () => state.collection(robotsCollection(caller.uid)).length;
+      const robotCount = () => state.count(robotsCollection(caller.uid));
       checkNewRobot(user.planId, robotCount(), robot);
 
       if (store && 'connectionId' in store.shop) {

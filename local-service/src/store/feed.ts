@@ -237,51 +237,7 @@ class FeedConnection {
     const { state } = this.context;
     const { target, id } = subscription;
     if ('query' in target) {
-      const documents = runQuery(state, target.query);
-      const texts = documents.map((document) => JSON.stringify(document));
-      const text = `[${texts.join(',')}]`;
-      if (text === subscription.lastSent) return;
-      subscription.lastSent = text;
-      const before = subscription.sent;
-      if (subscription.changes) {
-        subscription.sent = {
-          order: documents.map((document) => document.id),
-          texts: new Map(documents.map((document, index) => [document.id, texts[index]])),
-        };
-      }
-      const changed = before && changesSince(before, documents, texts);
-      if (before && changed) {
-        const ids = new Set(subscription.sent?.order);
-        const message: FeedServerMessage = {
-          type: 'snapshot-changes',
-          id,
-          removed: before.order.filter((documentId) => !ids.has(documentId)),
-          changed,
-        };
-        this.send(JSON.stringify(message));
-        return;
-      }
-      if (!subscription.parts || documents.length <= firstPartSize) {
-        this.send(JSON.stringify({ type: 'snapshot', id, documents } satisfies FeedServerMessage));
-        return;
-      }
-      const first: FeedServerMessage = {
-        type: 'snapshot',
-        id,
-        documents: documents.slice(0, firstPartSize),
-        total: documents.length,
-        more: true,
-      };
-      this.send(JSON.stringify(first));
-      for (let start = firstPartSize; start < documents.length; start += partSize) {
-        const part: FeedServerMessage = {
-          type: 'snapshot-part',
-          id,
-          documents: documents.slice(start, start + partSize),
-          more: start + partSize < documents.length,
-        };
-        this.send(JSON.stringify(part));
-      }
+      this.sendQuerySnapshot(subscription, runQuery(state, target.query));
       return;
     }
     const data = state.document(target.document);
@@ -290,6 +246,58 @@ class FeedConnection {
     if (text === subscription.lastSent) return;
     subscription.lastSent = text;
     this.send(text);
+  }
+
+  private sendQuerySnapshot(subscription: Subscription, documents: readonly StoreDocument[]): void {
+    const { id } = subscription;
+    const inParts = subscription.parts && documents.length > firstPartSize;
+    const first: FeedServerMessage = {
+      type: 'snapshot',
+      id,
+      documents: documents.slice(0, firstPartSize),
+      total: documents.length,
+      more: true,
+    };
+    // A subscription's first result has nothing to be compared with: its first part goes out
+    // before the rest is written, so that the first screen is on its way at once.
+    const firstSent = inParts && subscription.lastSent === '';
+    if (firstSent) this.send(JSON.stringify(first));
+
+    const texts = documents.map((document) => JSON.stringify(document));
+    const text = `[${texts.join(',')}]`;
+    if (text === subscription.lastSent) return;
+    subscription.lastSent = text;
+    const before = subscription.sent;
+    if (subscription.changes) {
+      subscription.sent = {
+        order: documents.map((document) => document.id),
+        texts: new Map(documents.map((document, index) => [document.id, texts[index]])),
+      };
+    }
+    const changed = before && changesSince(before, documents, texts);
+    if (before && changed) {
+      const ids = new Set(subscription.sent?.order);
+      const message: FeedServerMessage = {
+        type: 'snapshot-changes',
+        id,
+        removed: before.order.filter((documentId) => !ids.has(documentId)),
+        changed,
+      };
+      this.send(JSON.stringify(message));
+      return;
+    }
+    const idText = JSON.stringify(id);
+    if (!inParts) {
+      this.send(`{"type":"snapshot","id":${idText},"documents":${text}}`);
+      return;
+    }
+    if (!firstSent) this.send(JSON.stringify(first));
+    // The parts are put together from the documents' texts written above.
+    for (let start = firstPartSize; start < documents.length; start += partSize) {
+      const part = texts.slice(start, start + partSize).join(',');
+      const more = start + partSize < documents.length;
+      this.send(`{"type":"snapshot-part","id":${idText},"documents":[${part}],"more":${more}}`);
+    }
   }
 
   private sendError(id: string, code: string, text: string): void {

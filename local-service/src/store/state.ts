@@ -231,6 +231,22 @@ export class ServiceState {
     return [...documents].map(([id, data]) => ({ id, data: structuredClone(data) }));
   }
 
+  /**
+   * The documents directly in a collection as they are held, in no particular order, without
+   * copying them: for a reader that only looks (orders, counts, writes them out) and keeps
+   * nothing of them past the call.
+   */
+  readCollection(path: string): readonly Readonly<StoredDocument>[] {
+    const documents = this.collections.get(path);
+    if (!documents) return [];
+    return [...documents].map(([id, data]) => ({ id, data }));
+  }
+
+  /** How many documents are directly in a collection. */
+  count(path: string): number {
+    return this.collections.get(path)?.size ?? 0;
+  }
+
   /** The paths of the collections that hold documents. */
   collectionPaths(): string[] {
     return [...this.collections.keys()];
