@@ -2,6 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '@/look/brand';
 import { toviIconFamilies } from '@/look/font-faces';
+import { sheetStyle } from '@/look/sheet-style';
 import {
   iconNamesOf,
   paperIconNames,
@@ -36,8 +37,11 @@ export function ToviIcon({
     <Text
       style={[
         styles.icon,
-        { fontFamily: toviIconFamilies[outlined ? 'outlined' : 'filled'] },
-        { fontSize: size, color },
+        sheetStyle({
+          fontFamily: toviIconFamilies[outlined ? 'outlined' : 'filled'],
+          fontSize: size,
+          color,
+        }),
         style,
       ]}
       selectable={false}

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { palette, withOpacity } from '@/look/brand';
+import { sheetStyle } from '@/look/sheet-style';
 import type { Robot } from '@/models/robots';
 import { runStatusText } from '@/models/run-texts';
 
@@ -23,7 +24,12 @@ function _Dot({ color, size, label }: { color: string; size: number; label: stri
       accessible
       role="img"
       accessibilityLabel={label}
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }}
+      style={sheetStyle({
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: color,
+      })}
     />
   );
 }

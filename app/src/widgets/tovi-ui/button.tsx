@@ -1,9 +1,10 @@
 import { BrimSpinner } from '@brim/ui/src/spinner';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type BoxShadowValue, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type BoxShadowValue } from 'react-native';
 
 import { palette, stadiumRadius, toviBody } from '@/look/brand';
 import { ToviIcon } from '@/look/fonts';
+import { sheetStyle } from '@/look/sheet-style';
 import type { ToviIconName } from '@/look/outlined-icons';
 
 import { cardShadows, onGreen, onLight, Surface } from './surface';
@@ -44,23 +45,21 @@ export interface ToviButtonProps {
   busy?: boolean;
 }
 
+const lookStyles = StyleSheet.create({
+  primaryFrame: { boxShadow: [hardShadow, ...cardShadows] },
+  primaryBox: { backgroundColor: green },
+  ghostFrame: {},
+  ghostBox: { backgroundColor: 'transparent', borderWidth: 2, borderColor: hairline },
+});
+
 const buttonLooks = {
   primary: {
-    frame: { boxShadow: [hardShadow, ...cardShadows] } satisfies ViewStyle,
-    box: { backgroundColor: green } satisfies ViewStyle,
+    frame: lookStyles.primaryFrame,
+    box: lookStyles.primaryBox,
     ink: white,
     tone: onGreen,
   },
-  ghost: {
-    frame: {} satisfies ViewStyle,
-    box: {
-      backgroundColor: 'transparent',
-      borderWidth: 2,
-      borderColor: hairline,
-    } satisfies ViewStyle,
-    ink,
-    tone: onLight,
-  },
+  ghost: { frame: lookStyles.ghostFrame, box: lookStyles.ghostBox, ink, tone: onLight },
 } as const;
 
 /** The app's pill button. */
@@ -97,7 +96,7 @@ export function ToviButton({
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[
-              toviBody({ size: large ? 18 : 16.5, weight: 700, color: look.ink }),
+              sheetStyle(toviBody({ size: large ? 18 : 16.5, weight: 700, color: look.ink })),
               styles.shrink,
             ]}
           >

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { highlightColor, palette, rippleColor, toviLooks, withOpacity } from '@/look/brand';
+import { sheetStyle } from '@/look/sheet-style';
 
 import { spacing, type ToviSpacing } from './spacing';
 
@@ -47,8 +48,8 @@ export type PressState = PressableStateCallbackType & { hovered?: boolean; focus
 export const usesRipple = Platform.OS === 'android';
 
 export function pressLook({ pressed, hovered }: PressState, tone: Tone): ViewStyle | undefined {
-  if (pressed && !usesRipple) return { backgroundColor: tone.pressed };
-  if (hovered) return { backgroundColor: tone.hover };
+  if (pressed && !usesRipple) return sheetStyle({ backgroundColor: tone.pressed });
+  if (hovered) return sheetStyle({ backgroundColor: tone.hover });
   return undefined;
 }
 
@@ -107,8 +108,8 @@ export function Surface({
   // focus to the page, and the next Tab starts again from the top.
   const disabled = onPress === undefined && !(busy && Platform.OS === 'web');
   return (
-    <View style={[{ borderRadius: radius }, frame, focused && ring]}>
-      <View style={[{ borderRadius: radius, overflow: 'hidden' }, box]}>
+    <View style={[sheetStyle({ borderRadius: radius }), frame, focused && ring]}>
+      <View style={[sheetStyle({ borderRadius: radius, overflow: 'hidden' }), box]}>
         {button ? (
           <Pressable
             // A button cannot carry a selection (aria-selected belongs to tabs and options).
@@ -174,13 +175,18 @@ export function CardSurface({
 }: CardLook) {
   return (
     <Surface
+      // Cards are drawn many at a time: each part of their look is made a sheet's style.
       frame={[
-        spacing(margin, 'margin'),
-        { boxShadow: withHalo ? [halo, ...cardShadows] : cardShadows },
+        sheetStyle(spacing(margin, 'margin')),
+        withHalo ? styles.haloShadows : styles.shadows,
         dimmed && styles.dimmed,
       ]}
-      box={{ backgroundColor: color, borderColor, borderWidth: toviLooks.card.borderWidth }}
-      content={spacing(padding, 'padding')}
+      box={sheetStyle({
+        backgroundColor: color,
+        borderColor,
+        borderWidth: toviLooks.card.borderWidth,
+      })}
+      content={sheetStyle(spacing(padding, 'padding'))}
       radius={cardRadius}
       button={onTap !== undefined || inert}
       onPress={inert ? undefined : onTap}
@@ -194,5 +200,7 @@ export function CardSurface({
 }
 
 const styles = StyleSheet.create({
+  shadows: { boxShadow: cardShadows },
+  haloShadows: { boxShadow: [halo, ...cardShadows] },
   dimmed: { opacity: 0.6 },
 });
