@@ -12,7 +12,8 @@ const starterRobots = /Team results|Laptop deals/;
  * Watches every frame from the page's first script on, keeping in window.__frames the order
  * in which things were first seen: the tab bar's "Robots" entry, a card of `robots`, the first
  * frame after that with no such card on screen (the list lost for a moment), and any text
- * matching `forbidden` (kept with the frame it was seen in).
+ * matching `forbidden` (kept with the frame it was seen in); and the most robots lists the page
+ * held in one frame, shown or not.
  */
 async function watchFrames(
   page: Page,
@@ -28,7 +29,8 @@ async function watchFrames(
       card: number | null;
       cardGone: number | null;
       forbidden: string[];
-    } = { tab: null, card: null, cardGone: null, forbidden: [] };
+      lists: number;
+    } = { tab: null, card: null, cardGone: null, forbidden: [], lists: 0 };
     (window as unknown as { __frames: typeof seen }).__frames = seen;
     let frame = 0;
     const look = () => {
@@ -41,6 +43,10 @@ async function watchFrames(
       const cardShown = cards.some((e) => e.getBoundingClientRect().height > 0);
       if (seen.card === null && cardShown) seen.card = frame;
       if (seen.card !== null && !cardShown) seen.cardGone ??= frame;
+      const lists = Array.from(document.querySelectorAll('[role="heading"]')).filter(
+        (e) => e.textContent === 'Your robots',
+      ).length;
+      seen.lists = Math.max(seen.lists, lists);
       const text = document.body?.innerText ?? '';
       const found = forbiddenPattern ? text.match(forbiddenPattern) : null;
       if (found) seen.forbidden.push(found[0]);
@@ -64,6 +70,7 @@ const frames = (page: Page) =>
             card: number | null;
             cardGone: number | null;
             forbidden: string[];
+            lists: number;
           };
         }
       ).__frames,
@@ -99,6 +106,8 @@ test('a signed-in reload shows the frame first, then the list, which stays as th
   expect(seen.card).not.toBeNull();
   expect(seen.tab!).toBeLessThan(seen.card!);
   expect(seen.cardGone).toBeNull();
+  // The frame's list leaves the page as the app's comes, never beside it, even hidden.
+  expect(seen.lists).toBe(1);
   await expect(page.getByRole('heading', { name: 'Your robots' })).toBeFocused();
   expect(
     await page.evaluate(() => (window as unknown as { __titleFocused: number }).__titleFocused),
