@@ -104,6 +104,9 @@ async function slowDown(page, profile) {
   }
 }
 
+const scrollSteps = 80;
+const scrollStep = 500;
+
 // Each start that changes a robot gives it a name of its own, so that its card is found anew.
 let renames = 0;
 
@@ -281,12 +284,12 @@ async function signedInStart(
     }
     if (scroll) {
       Object.assign(result, await changedSnapshot(page, account));
-      // Scroll 80 steps of 500 px with the mouse wheel, a frame pair per step.
+      // Scroll `scrollSteps` steps of 500 px with the mouse wheel, a frame pair per step.
       const box = await page.getByText(first).boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       const start = await page.evaluate(() => performance.now());
-      for (let step = 0; step < 80; step++) {
-        await page.mouse.wheel(0, 500);
+      for (let step = 0; step < scrollSteps; step++) {
+        await page.mouse.wheel(0, scrollStep);
         await page.evaluate(
           () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
         );
@@ -297,6 +300,11 @@ async function signedInStart(
       );
       result.scrollLongest = Math.max(0, ...tasks.map((t) => t.duration));
       result.scrollLongTasks = tasks.length;
+      // How far the list went: a list that stops short of the distance scrolls less, and
+      // draws fewer cards, than one that follows.
+      result.scrolled = await page.evaluate(() =>
+        Math.max(0, ...[...document.querySelectorAll('div')].map((e) => e.scrollTop)),
+      );
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -411,7 +419,8 @@ function longTaskFigures(label, app, base) {
         (key === 'changeLongest'
           ? `; changed snapshot → card ${ms(median(app.map((r) => r.changeShown)))}` +
             (base ? ` (old ${ms(median(base.map((r) => r.changeShown)))})` : '')
-          : `; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}`),
+          : `; long tasks per scroll ${app.map((r) => r.scrollLongTasks).join(', ')}` +
+            `; scrolled at least ${Math.min(...app.map((r) => r.scrolled))} px of ${scrollSteps * scrollStep}`),
     }),
   );
 }
