@@ -8,6 +8,15 @@ const apiKey = 'demo-api-key';
 const proRobots = /League table|Countries by population|Laptop prices/;
 const starterRobots = /Team results|Laptop deals/;
 
+/** What `watchFrames` keeps: frame numbers, counted from the page's first script. */
+interface SeenFrames {
+  tab: number | null;
+  card: number | null;
+  cardGone: number | null;
+  forbidden: string[];
+  lists: number;
+}
+
 /**
  * Watches every frame from the page's first script on, keeping in window.__frames the order
  * in which things were first seen: the tab bar's "Robots" entry, a card of `robots`, the first
@@ -24,14 +33,8 @@ async function watchFrames(
   const install = ({ robots, forbidden }: { robots: string; forbidden?: string }) => {
     const robotsPattern = new RegExp(robots);
     const forbiddenPattern = forbidden ? new RegExp(forbidden) : null;
-    const seen: {
-      tab: number | null;
-      card: number | null;
-      cardGone: number | null;
-      forbidden: string[];
-      lists: number;
-    } = { tab: null, card: null, cardGone: null, forbidden: [], lists: 0 };
-    (window as unknown as { __frames: typeof seen }).__frames = seen;
+    const seen: SeenFrames = { tab: null, card: null, cardGone: null, forbidden: [], lists: 0 };
+    (window as unknown as { __frames: SeenFrames }).__frames = seen;
     let frame = 0;
     const look = () => {
       frame++;
@@ -61,20 +64,7 @@ async function watchFrames(
 }
 
 const frames = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __frames: {
-            tab: number | null;
-            card: number | null;
-            cardGone: number | null;
-            forbidden: string[];
-            lists: number;
-          };
-        }
-      ).__frames,
-  );
+  page.evaluate(() => (window as unknown as { __frames: SeenFrames }).__frames);
 
 test('a signed-in reload shows the frame first, then the list, which stays as the app takes over', async ({
   page,

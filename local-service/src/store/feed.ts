@@ -251,17 +251,20 @@ class FeedConnection {
   private sendQuerySnapshot(subscription: Subscription, documents: readonly StoreDocument[]): void {
     const { id } = subscription;
     const inParts = subscription.parts && documents.length > firstPartSize;
-    const first: FeedServerMessage = {
-      type: 'snapshot',
-      id,
-      documents: documents.slice(0, firstPartSize),
-      total: documents.length,
-      more: true,
+    const sendFirstPart = () => {
+      const first: FeedServerMessage = {
+        type: 'snapshot',
+        id,
+        documents: documents.slice(0, firstPartSize),
+        total: documents.length,
+        more: true,
+      };
+      this.send(JSON.stringify(first));
     };
     // A subscription's first result has nothing to be compared with: its first part goes out
     // before the rest is written, so that the first screen is on its way at once.
     const firstSent = inParts && subscription.lastSent === '';
-    if (firstSent) this.send(JSON.stringify(first));
+    if (firstSent) sendFirstPart();
 
     const texts = documents.map((document) => JSON.stringify(document));
     const text = `[${texts.join(',')}]`;
@@ -291,7 +294,7 @@ class FeedConnection {
       this.send(`{"type":"snapshot","id":${idText},"documents":${text}}`);
       return;
     }
-    if (!firstSent) this.send(JSON.stringify(first));
+    if (!firstSent) sendFirstPart();
     // The parts are put together from the documents' texts written above.
     for (let start = firstPartSize; start < documents.length; start += partSize) {
       const part = texts.slice(start, start + partSize).join(',');
