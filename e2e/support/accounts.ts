@@ -37,6 +37,11 @@ export async function newAccount(password = 'correct horse 1') {
   return { email, password };
 }
 
+/** The account's ID token, as the app sends it to the service. */
+export async function idTokenOf(account: { email: string; password: string }) {
+  return (await emulatorCall('signInWithPassword', account)).idToken;
+}
+
 /**
  * Signs the browser in as that account the way the app itself would have left it: the web
  * SDK's saved session in IndexedDB, and the app's note of it in localStorage. The app then

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import { demoPro as pro, demoStarter as starter, signInAs } from '../support/accounts';
+import {
+  demoPro as pro,
+  demoStarter as starter,
+  idTokenOf,
+  newAccount,
+  signInAs,
+} from '../support/accounts';
+
+const service = 'http://127.0.0.1:8787';
 
 async function openRobot(page: Page, name: string) {
   await page.goto('/robots');
@@ -80,6 +88,63 @@ test.describe('on a phone', () => {
     });
     expect(shown).toBeGreaterThanOrEqual(needed - 0.5);
   });
+});
+
+test('a long list grows as the wheel scrolls it to its last robot, and Tab walks every card', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount();
+  const plan = await request.post(`${service}/app/account`, {
+    form: { ...account, planId: 'business' },
+  });
+  expect(plan.status()).toBe(200);
+  const token = await idTokenOf(account);
+  const count = 40;
+  for (let i = 1; i <= count; i++) {
+    const made = await request.post(`${service}/api/robots`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        name: `Shelf ${String(i).padStart(2, '0')}`,
+        sourceUrl: `${service}/examples/laptops`,
+        pickKind: 'table',
+        pickIndex: 0,
+        columns: [{ key: 'Name', label: 'Name', keep: true }],
+        destination: { kind: 'download' },
+        schedule: 'manual',
+      },
+    });
+    expect(made.status(), await made.text()).toBe(201);
+  }
+  await signInAs(page, account);
+  await page.goto('/robots');
+  const card = (i: number) =>
+    page.getByRole('button', { name: new RegExp(`Shelf ${String(i).padStart(2, '0')}\\b`) });
+  // Newest first: the first robot made is the last card.
+  await expect(card(count)).toBeVisible();
+  await expect(card(1)).toHaveCount(0);
+  await page.mouse.move(200, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 700);
+    await expect(card(1)).toBeInViewport({ timeout: 250 });
+  }).toPass({ timeout: 20_000 });
+  // Far below the top, the cards between the first few (which the list keeps, for a quick way
+  // back up) and the screens around the last are let go.
+  await expect(card(count - 15)).toHaveCount(0);
+
+  // From the top again, by the keyboard alone: each card takes the focus in turn and is
+  // scrolled into view, down to the last.
+  await page.reload();
+  await expect(card(count)).toBeVisible();
+  // The title takes the focus as the list is shown; the next Tab reaches the list's button.
+  await expect(page.getByRole('heading', { name: 'Your robots' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '+ Add a robot' })).toBeFocused();
+  for (let i = count; i >= 1; i--) {
+    await page.keyboard.press('Tab');
+    await expect(card(i)).toBeFocused();
+    await expect(card(i)).toBeInViewport();
+  }
 });
 
 test('a rename reaches another open robots list live, and a robot can be removed', async ({

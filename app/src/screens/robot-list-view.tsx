@@ -14,6 +14,7 @@ import {
 import { palette, toviBody, toviDisplay } from '@/look/brand';
 import { Me } from '@/models/account';
 import type { Robot } from '@/models/robots';
+import { ListCell } from '@/widgets/list-cell';
 import { RobotCard } from '@/widgets/robot-card';
 import { ToviHeading } from '@/widgets/tovi-heading';
 import { ToviButton } from '@/widgets/tovi-ui/button';
@@ -75,6 +76,7 @@ export function RobotListView({
         refreshControl={refreshControl}
         // Cards are drawn a few at a time and kept for five screens around the visible one, so
         // scrolling a long list never blocks a frame for long.
+        CellRendererComponent={ListCell}
         maxToRenderPerBatch={3}
         windowSize={5}
         // A short list still bounces, so it can be pulled to refresh.

@@ -84,8 +84,13 @@ interface SurfaceProps {
   ring?: ViewStyle;
 }
 
+// On the web the frame and the box are one element: an element's overflow clips what is inside
+// it, never its own shadows or outline, and there is no ripple to clip. Each layer less is a
+// flex box less for the browser to lay out, which it does twice (to measure, then to place).
+const oneLayer = Platform.OS === 'web';
+
 /**
- * A rounded box in three layers: the frame casts the shadows and the focus ring, which the box
+ * A rounded box in three layers (two on the web, see above): the frame casts the shadows and the focus ring, which the box
  * would clip; the box clips the press ripple to its corners (a Pressable's own ripple ignores
  * its border radius on Android); the Pressable inside takes the taps.
  */
@@ -107,31 +112,44 @@ export function Surface({
   // On the web a busy button takes no presses but stays enabled: a disabled one drops the
   // focus to the page, and the next Tab starts again from the top.
   const disabled = onPress === undefined && !(busy && Platform.OS === 'web');
+  const inside = button ? (
+    <Pressable
+      // A button cannot carry a selection (aria-selected belongs to tabs and options).
+      role={selected === undefined ? 'button' : 'radio'}
+      aria-label={accessibilityLabel}
+      // aria-* rather than accessibilityState: react-native-web reads only these, and
+      // native merges them into the accessibility state with `disabled`.
+      aria-busy={busy}
+      aria-checked={selected}
+      disabled={disabled}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      android_ripple={usesRipple ? { color: tone.pressed } : undefined}
+      style={(state: PressState) => [content, !disabled && !busy && pressLook(state, tone)]}
+    >
+      {children}
+    </Pressable>
+  ) : (
+    <View style={content}>{children}</View>
+  );
+  if (oneLayer) {
+    return (
+      <View
+        style={[
+          sheetStyle({ borderRadius: radius, overflow: 'hidden' }),
+          frame,
+          box,
+          focused && ring,
+        ]}
+      >
+        {inside}
+      </View>
+    );
+  }
   return (
     <View style={[sheetStyle({ borderRadius: radius }), frame, focused && ring]}>
-      <View style={[sheetStyle({ borderRadius: radius, overflow: 'hidden' }), box]}>
-        {button ? (
-          <Pressable
-            // A button cannot carry a selection (aria-selected belongs to tabs and options).
-            role={selected === undefined ? 'button' : 'radio'}
-            aria-label={accessibilityLabel}
-            // aria-* rather than accessibilityState: react-native-web reads only these, and
-            // native merges them into the accessibility state with `disabled`.
-            aria-busy={busy}
-            aria-checked={selected}
-            disabled={disabled}
-            onPress={onPress}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            android_ripple={usesRipple ? { color: tone.pressed } : undefined}
-            style={(state: PressState) => [content, !disabled && !busy && pressLook(state, tone)]}
-          >
-            {children}
-          </Pressable>
-        ) : (
-          <View style={content}>{children}</View>
-        )}
-      </View>
+      <View style={[sheetStyle({ borderRadius: radius, overflow: 'hidden' }), box]}>{inside}</View>
     </View>
   );
 }
