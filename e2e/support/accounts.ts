@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The local build talks to the auth emulator with these demo settings (see app.config.ts).
 const emulator = 'http://127.0.0.1:9099';
+const service = 'http://127.0.0.1:8787';
 const apiKey = 'demo-api-key';
 // The key of the app's note that a session may be kept (sessionMarkerKey in @brim/core).
 const sessionMarkerKey = 'brim.session-may-exist';
@@ -35,6 +36,16 @@ export async function newAccount(password = 'correct horse 1') {
   const email = `visitor-${Date.now()}-${counter++}@tovix.test`;
   await emulatorCall('signUp', { email, password });
   return { email, password };
+}
+
+/** Puts the account on `planId` the way a user does, on the service's account page. */
+export async function choosePlan(
+  request: APIRequestContext,
+  account: { email: string; password: string },
+  planId: string,
+) {
+  const answer = await request.post(`${service}/app/account`, { form: { ...account, planId } });
+  expect(answer.status()).toBe(200);
 }
 
 /** The account's ID token, as the app sends it to the service. */

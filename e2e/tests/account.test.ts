@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoStarter as starter, signInAs } from '../support/accounts';
+import { demoStarter as starter, signInAs, choosePlan } from '../support/accounts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -20,10 +20,7 @@ async function tabHiddenAndShown(page: Page) {
 
 // Later journeys count on the demo account's Starter plan: put it back whatever happened.
 test.afterAll(async ({ request }) => {
-  const answer = await request.post('http://127.0.0.1:8787/app/account', {
-    form: { ...starter, planId: 'starter' },
-  });
-  expect(answer.status()).toBe(200);
+  await choosePlan(request, starter, 'starter');
 });
 
 test('a Starter user moves to Pro on the service and sees it on coming back', async ({

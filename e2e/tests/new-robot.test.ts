@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
+import { demoPro, demoStarter, newAccount, signInAs, choosePlan } from '../support/accounts';
 import { lookAtGadgetShop } from '../support/builder';
 
 const service = 'http://127.0.0.1:8787';
@@ -106,10 +106,7 @@ test("a robot made by hand puts the gadget shop's laptops into a new shop as dra
   request,
 }) => {
   const account = await newAccount();
-  const plan = await request.post(`${service}/app/account`, {
-    form: { ...account, planId: 'pro' },
-  });
-  expect(plan.status()).toBe(200);
+  await choosePlan(request, account, 'pro');
   const shop = `laptops-${Date.now()}.example`;
   await signInAs(page, account);
   await page.goto('/new');

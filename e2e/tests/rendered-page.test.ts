@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { newAccount, signInAs } from '../support/accounts';
+import { newAccount, signInAs, choosePlan } from '../support/accounts';
 
 const service = 'http://127.0.0.1:8787';
 
@@ -17,10 +17,7 @@ test('a robot made by hand on a page whose list a script draws finds its rows', 
   // The service opens the page in a browser of its own before it answers.
   test.setTimeout(60_000);
   const account = await newAccount();
-  const plan = await request.post(`${service}/app/account`, {
-    form: { ...account, planId: 'pro' },
-  });
-  expect(plan.status()).toBe(200);
+  await choosePlan(request, account, 'pro');
   await signInAs(page, account);
   await page.goto('/new');
   await page.getByRole('button', { name: 'I would rather set it up by hand' }).click();

@@ -7,6 +7,7 @@ import {
   idTokenOf,
   newAccount,
   signInAs,
+  choosePlan,
 } from '../support/accounts';
 
 const service = 'http://127.0.0.1:8787';
@@ -95,10 +96,7 @@ test('a long list grows as the wheel scrolls it to its last robot, and Tab walks
   request,
 }) => {
   const account = await newAccount();
-  const plan = await request.post(`${service}/app/account`, {
-    form: { ...account, planId: 'business' },
-  });
-  expect(plan.status()).toBe(200);
+  await choosePlan(request, account, 'business');
   const token = await idTokenOf(account);
   const count = 40;
   for (let i = 1; i <= count; i++) {

@@ -6,7 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { demoPro, newAccount, signInAs } from '../support/accounts';
+import { demoPro, newAccount, signInAs, choosePlan } from '../support/accounts';
 import { lookAtGadgetShop } from '../support/builder';
 
 /** The web SDK keeps the signed-in user here; it is the one place a token may rest. */
@@ -348,10 +348,7 @@ test("shop keys typed into the robot builder go only into the robot's creation",
     if (body !== null) bodies.push({ address: `${sent.method()} ${sent.url()}`, body });
   });
   const account = await newAccount();
-  const plan = await request.post('http://127.0.0.1:8787/app/account', {
-    form: { ...account, planId: 'pro' },
-  });
-  expect(plan.status()).toBe(200);
+  await choosePlan(request, account, 'pro');
   await signInAs(page, account);
   await page.goto('/new');
   await lookAtGadgetShop(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, signInAs } from '../support/accounts';
+import { newAccount, signInAs, choosePlan } from '../support/accounts';
 
 /** Clicks into a box and types as a person would, key by key. */
 async function typeInto(page: Page, box: ReturnType<Page['getByLabel']>, text: string) {
@@ -21,8 +21,6 @@ async function setTabShown(page: Page, shown: boolean) {
     document.dispatchEvent(new Event('visibilitychange'));
   }, shown);
 }
-
-const service = 'http://127.0.0.1:8787';
 
 async function openShops(page: Page, account?: { email: string; password: string }) {
   await signInAs(page, account ?? (await newAccount()));
@@ -116,10 +114,7 @@ test('a Starter with a shop is told, where it tried, that the plan allows one', 
   request,
 }) => {
   const account = await newAccount();
-  const plan = await request.post(`${service}/app/account`, {
-    form: { ...account, planId: 'starter' },
-  });
-  expect(plan.status()).toBe(200);
+  await choosePlan(request, account, 'starter');
   const refusal =
     'Your Starter plan allows 1 shop. Remove a shop on the Shops tab, or upgrade to connect more.';
   const first = `first-${Date.now()}.example`;
