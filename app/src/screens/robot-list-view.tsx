@@ -75,7 +75,8 @@ export function RobotListView({
         ListEmptyComponent={_EmptyState}
         refreshControl={refreshControl}
         // Cards are drawn a few at a time and kept for five screens around the visible one, so
-        // scrolling a long list never blocks a frame for long.
+        // scrolling a long list never blocks a frame for long; on the web each is laid out as a
+        // plain block, and measured without a layout of its own.
         CellRendererComponent={ListCell}
         maxToRenderPerBatch={3}
         windowSize={5}

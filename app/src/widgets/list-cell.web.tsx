@@ -23,7 +23,8 @@ const cellStyle: CSSProperties = { display: 'flow-root' };
 
 /**
  * The cell a vertical list draws each item in on the web: it tells the list the item's place
- * and size once laid out, and again whenever its size changes.
+ * and size once laid out, and again whenever its size changes. Not for an inverted or
+ * horizontal list, whose cells the list styles (the style is left out here).
  */
 export function ListCell<ItemT>({ children, onLayout, onFocusCapture }: CellRendererProps<ItemT>) {
   const ref = useRef<HTMLDivElement>(null);
