@@ -90,9 +90,10 @@ interface SurfaceProps {
 const oneLayer = Platform.OS === 'web';
 
 /**
- * A rounded box in three layers (two on the web, see above): the frame casts the shadows and the focus ring, which the box
- * would clip; the box clips the press ripple to its corners (a Pressable's own ripple ignores
- * its border radius on Android); the Pressable inside takes the taps.
+ * A rounded box in three layers (two on the web, see above): the frame casts the shadows and
+ * the focus ring, which the box would clip; the box clips the press ripple to its corners (a
+ * Pressable's own ripple ignores its border radius on Android); the Pressable inside takes the
+ * taps.
  */
 export function Surface({
   children,
