@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoStarter as starter, signInAs, choosePlan } from '../support/accounts';
+import { choosePlan, demoStarter as starter, signInAs } from '../support/accounts';
 
 test.describe.configure({ mode: 'serial' });
 

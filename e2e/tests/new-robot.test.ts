@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { demoPro, demoStarter, newAccount, signInAs, choosePlan } from '../support/accounts';
+import { choosePlan, demoPro, demoStarter, newAccount, signInAs } from '../support/accounts';
 import { lookAtGadgetShop } from '../support/builder';
 
 const service = 'http://127.0.0.1:8787';

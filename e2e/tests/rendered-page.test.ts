@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { newAccount, signInAs, choosePlan } from '../support/accounts';
+import { choosePlan, newAccount, signInAs } from '../support/accounts';
 
 const service = 'http://127.0.0.1:8787';
 

@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import {
+  choosePlan,
   demoPro as pro,
   demoStarter as starter,
   idTokenOf,
   newAccount,
   signInAs,
-  choosePlan,
 } from '../support/accounts';
 
 const service = 'http://127.0.0.1:8787';

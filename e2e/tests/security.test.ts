@@ -6,7 +6,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { demoPro, newAccount, signInAs, choosePlan } from '../support/accounts';
+import { choosePlan, demoPro, newAccount, signInAs } from '../support/accounts';
 import { lookAtGadgetShop } from '../support/builder';
 
 /** The web SDK keeps the signed-in user here; it is the one place a token may rest. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newAccount, signInAs, choosePlan } from '../support/accounts';
+import { choosePlan, newAccount, signInAs } from '../support/accounts';
 
 /** Clicks into a box and types as a person would, key by key. */
 async function typeInto(page: Page, box: ReturnType<Page['getByLabel']>, text: string) {

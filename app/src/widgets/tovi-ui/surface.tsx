@@ -134,23 +134,13 @@ export function Surface({
   ) : (
     <View style={content}>{children}</View>
   );
+  const clip = sheetStyle({ borderRadius: radius, overflow: 'hidden' });
   if (oneLayer) {
-    return (
-      <View
-        style={[
-          sheetStyle({ borderRadius: radius, overflow: 'hidden' }),
-          frame,
-          box,
-          focused && ring,
-        ]}
-      >
-        {inside}
-      </View>
-    );
+    return <View style={[clip, frame, box, focused && ring]}>{inside}</View>;
   }
   return (
     <View style={[sheetStyle({ borderRadius: radius }), frame, focused && ring]}>
-      <View style={[sheetStyle({ borderRadius: radius, overflow: 'hidden' }), box]}>{inside}</View>
+      <View style={[clip, box]}>{inside}</View>
     </View>
   );
 }
