@@ -1,10 +1,14 @@
 // The app's entry: Expo Router's own, after a step that must run before the router loads
-// (imports are evaluated in order), and with the router mounted when the start says.
+// (imports are evaluated in order), and with the router mounted when the start says. The
+// router's modules are evaluated only then: a signed-in start on the web draws its frame and
+// list first, and needs none of them for that.
 import '@expo/metro-runtime';
 import '@/start/start-address';
 
-import { App } from 'expo-router/build/qualified-entry';
+import type { ComponentType } from 'react';
 
 import { mountRouter } from '@/start/mount-router';
 
-mountRouter(App);
+// A require, not an import: Metro evaluates the module at this call, not with the entry.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+mountRouter((): ComponentType => require('expo-router/build/qualified-entry').App);

@@ -3,6 +3,6 @@
 import type { ComponentType } from 'react';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-export function mountRouter(app: ComponentType): void {
-  renderRootComponent(app);
+export function mountRouter(app: () => ComponentType): void {
+  renderRootComponent(app());
 }

@@ -8,11 +8,11 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { frameDrawnApart } from './frame-root';
 import { beginSignedInStart } from './signed-in-start';
 
-export function mountRouter(app: ComponentType): void {
+export function mountRouter(app: () => ComponentType): void {
   if (!frameDrawnApart()) {
-    renderRootComponent(app);
+    renderRootComponent(app());
     return;
   }
-  const mount = () => renderRootComponent(app);
+  const mount = () => renderRootComponent(app());
   beginSignedInStart().then(mount, mount);
 }
