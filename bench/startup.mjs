@@ -1,6 +1,7 @@
 // Cold start of the web build in headless Chromium against a one-screen Expo Router app built
-// from the same packages (the floor), the two alternating in one run, on the plain loopback
-// network and on a throttled one. A start lasts from navigation start until the intro's "Next"
+// from the same packages (the floor), as plain `expo export` leaves it and by the app's own
+// export steps, the three alternating in one run, on the plain loopback network and on a
+// throttled one. A start lasts from navigation start until the intro's "Next"
 // button is on screen, enabled and drawn in its own face. Every start opens a new browser
 // context (empty cache and storage), as a first visit does; files are served gzipped.
 import { readFileSync } from 'node:fs';
@@ -13,7 +14,7 @@ import {
   throttle,
   throttledNetwork,
 } from './lib/browser.mjs';
-import { ensureBuild, ensureFloorBuild } from './lib/build.mjs';
+import { defaultFloorBuildDir, ensureBuild, ensureFloorBuild } from './lib/build.mjs';
 import {
   benchDir,
   figure,
@@ -77,26 +78,24 @@ async function coldStart(browser, url, network) {
   }
 }
 
-/** `runs` rounds of one start of each, the one going first swapped every round. */
-async function alternate(browser, appUrl, floorUrl, runs, network) {
+/**
+ * `runs` rounds of one start of each build served at `urls`, the one going first moved on every
+ * round; the counted starts of each build, in the order of `urls`.
+ */
+async function alternate(browser, urls, runs, network) {
   // One start of each first, not counted: it warms the disk cache and Chromium itself.
-  await coldStart(browser, appUrl, network);
-  await coldStart(browser, floorUrl, network);
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < runs; i++) {
-    if (i % 2 === 0) {
-      app.push(await coldStart(browser, appUrl, network));
-      floor.push(await coldStart(browser, floorUrl, network));
-    } else {
-      floor.push(await coldStart(browser, floorUrl, network));
-      app.push(await coldStart(browser, appUrl, network));
+  for (const url of urls) await coldStart(browser, url, network);
+  const starts = urls.map(() => []);
+  for (let round = 0; round < runs; round++) {
+    for (let turn = 0; turn < urls.length; turn++) {
+      const which = (round + turn) % urls.length;
+      starts[which].push(await coldStart(browser, urls[which], network));
     }
   }
-  return { app, floor };
+  return starts;
 }
 
-function figures(profile, { app, floor }) {
+function figures(profile, [app, floor, defaultFloor]) {
   const ready = app.map((r) => r.ready);
   const floorReady = floor.map((r) => r.ready);
   const ratios = app.map((r, i) => r.ready / floor[i].ready);
@@ -118,6 +117,7 @@ function figures(profile, { app, floor }) {
       value: median(ratios),
       note: spread(ratios, ratioText),
     }),
+    ...(defaultFloor ? defaultFloorFigures(profile, app, defaultFloor) : []),
     figure(`${profile.name}: first contentful paint`, ms(median(fcps)), {
       value: median(fcps),
       note: spread(fcps, ms),
@@ -139,6 +139,32 @@ function figures(profile, { app, floor }) {
   ];
 }
 
+// The visitor's goal is a ratio to the floor as plain `expo export` leaves it. The app's own
+// export steps make the floor faster as well, and are part of the app's work for its start, so
+// the floor built with them is shown beside it, without a goal.
+const defaultFloorTarget = 1.15;
+
+function defaultFloorFigures(profile, app, defaultFloor) {
+  const floorReady = defaultFloor.map((r) => r.ready);
+  const ratios = app.map((r, i) => r.ready / defaultFloor[i].ready);
+  return [
+    figure(
+      `${profile.name}: the same for the floor as plain expo export leaves it`,
+      ms(median(floorReady)),
+      {
+        value: median(floorReady),
+        note: `${spread(floorReady, ms)}; all runs: ${floorReady.map(Math.round).join(', ')} ms`,
+      },
+    ),
+    figure(`${profile.name}: app ÷ that floor, per round`, `${median(ratios).toFixed(2)}×`, {
+      target: `≤ ${defaultFloorTarget}×`,
+      met: median(ratios) <= defaultFloorTarget,
+      value: median(ratios),
+      note: spread(ratios, (v) => `${v.toFixed(2)}×`),
+    }),
+  ];
+}
+
 run(async () => {
   const { quick, reuseBuild } = readOptions();
   const runs = quick ? 5 : 15;
@@ -146,30 +172,27 @@ run(async () => {
   const againstAt = process.argv.indexOf('--against');
   const against = againstAt >= 0 ? process.argv[againstAt + 1] : undefined;
   const { dir } = await ensureBuild('web', { reuse: reuseBuild });
-  const floorDir = against ?? (await ensureFloorBuild({ reuse: reuseBuild }));
+  const floorDirs = against
+    ? [against]
+    : [await ensureFloorBuild({ reuse: reuseBuild }), defaultFloorBuildDir];
   const browser = await launchChromium();
-  const appServer = await serveStatic(dir);
-  const floorServer = await serveStatic(floorDir, staticPort + 1);
+  const servers = [await serveStatic(dir)];
+  for (const [i, floorDir] of floorDirs.entries()) {
+    servers.push(await serveStatic(floorDir, staticPort + 1 + i));
+  }
   try {
     const all = [];
     for (const profile of profiles) {
-      const results = await alternate(
-        browser,
-        appServer.url,
-        floorServer.url,
-        runs,
-        profile.network,
-      );
-      all.push(...figures(profile, results));
+      const urls = servers.map((server) => server.url);
+      all.push(...figures(profile, await alternate(browser, urls, runs, profile.network)));
     }
     report(
       'startup',
-      `Cold start, web, headless Chromium, app and floor alternating (${runs} rounds; ${profiles.map((p) => `${p.name}: ${p.label}`).join('; ')})`,
+      `Cold start, web, headless Chromium, app and floors alternating (${runs} rounds; ${profiles.map((p) => `${p.name}: ${p.label}`).join('; ')})`,
       all,
     );
   } finally {
-    await appServer.close();
-    await floorServer.close();
+    for (const server of servers) await server.close();
     await browser.close();
   }
 });

@@ -2,6 +2,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -174,6 +175,8 @@ export async function ensureBuild(platform, { reuse = false, store = 'local' } =
 // tool walking the workspace meets its linked node_modules.
 const floorAppDir = join(tmpdir(), 'tovix-bench-floor-app');
 export const floorBuildDir = join(outDir, 'floor-web');
+/** The same floor as plain `expo export` leaves it: one entry script, none of the app's steps. */
+export const defaultFloorBuildDir = join(outDir, 'floor-web-default');
 const floorFiles = {
   'package.json': JSON.stringify({ name: 'floor', version: '1.0.0', main: 'expo-router/entry' }),
   'app.json': JSON.stringify({
@@ -200,10 +203,16 @@ function linkTarget(path) {
   }
 }
 
-/** Exports the floor app for the web (see floorFiles), unless `reuse` finds it made already. */
+/**
+ * Exports the floor app for the web (see floorFiles) into `defaultFloorBuildDir` and, cut as the
+ * app's export is, into `floorBuildDir`, which it returns; unless `reuse` finds both made.
+ */
 export async function ensureFloorBuild({ reuse = false } = {}) {
-  if (reuse && existsSync(join(floorBuildDir, 'metadata.json'))) return floorBuildDir;
-  console.log(`exporting the one-screen floor app into ${floorBuildDir} ...`);
+  const made = (dir) => existsSync(join(dir, 'metadata.json'));
+  if (reuse && made(floorBuildDir) && made(defaultFloorBuildDir)) return floorBuildDir;
+  console.log(
+    `exporting the one-screen floor app into ${defaultFloorBuildDir} and ${floorBuildDir} ...`,
+  );
   mkdirSync(join(floorAppDir, 'app'), { recursive: true });
   for (const [file, text] of Object.entries(floorFiles)) {
     writeFileSync(join(floorAppDir, file), text);
@@ -218,9 +227,15 @@ export async function ensureFloorBuild({ reuse = false } = {}) {
   }
   const tmp = `${metroTmpDir}-floor`;
   mkdirSync(tmp, { recursive: true });
-  await expoExport('web', floorBuildDir, false, {
+  await expoExport('web', defaultFloorBuildDir, false, {
     cwd: floorAppDir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp },
+  });
+  rmSync(floorBuildDir, { recursive: true, force: true });
+  // Without the gzipped copies: the server makes them afresh for what the steps change.
+  cpSync(defaultFloorBuildDir, floorBuildDir, {
+    recursive: true,
+    filter: (path) => !path.endsWith('.gz'),
   });
   splitEntry(floorBuildDir);
   return floorBuildDir;
