@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
+/** Mounts the root that `app` gives, asked for only now. */
 export function mountRouter(app: () => ComponentType): void {
   renderRootComponent(app());
 }

@@ -8,6 +8,7 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { frameDrawnApart } from './frame-root';
 import { beginSignedInStart } from './signed-in-start';
 
+/** Mounts the root that `app` gives, asked for only as it is mounted. */
 export function mountRouter(app: () => ComponentType): void {
   if (!frameDrawnApart()) {
     renderRootComponent(app());
