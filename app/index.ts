@@ -9,6 +9,5 @@ import type { ComponentType } from 'react';
 
 import { mountRouter } from '@/start/mount-router';
 
-// A require, not an import: Metro evaluates the module at this call, not with the entry.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at this call, see above
 mountRouter((): ComponentType => require('expo-router/build/qualified-entry').App);
