@@ -9,5 +9,5 @@ import type { ComponentType } from 'react';
 
 import { mountRouter } from '@/start/mount-router';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at this call, see above
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated as it is mounted, see above
 mountRouter((): ComponentType => require('expo-router/build/qualified-entry').App);
