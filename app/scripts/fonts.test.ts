@@ -120,3 +120,13 @@ it('keeps in the web text faces every character the app writes', () => {
   }
   expect([...outside]).toEqual([]);
 });
+
+it('asks the web text faces for no layout feature beyond those their files keep', () => {
+  // A style naming a feature (tabular figures, say) would silently get the default glyphs.
+  const asking = [...sourceFiles(join(appDir, 'src')), ...sourceFiles(join(appDir, '../ui/src'))]
+    .filter((file) =>
+      /fontVariant|fontFeatureSettings|font-feature-settings/.test(readFileSync(file, 'utf8')),
+    )
+    .map((file) => file.slice(appDir.length));
+  expect(asking).toEqual([]);
+});

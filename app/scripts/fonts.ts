@@ -49,6 +49,26 @@ export function webPiecesOf(face: ToviFontFace): readonly WebFontPiece[] {
   return 'icons' in face.source ? ['main'] : (Object.keys(webTextPieces) as WebFontPiece[]);
 }
 
+/**
+ * The OpenType features the web's text faces keep: those a browser applies to text unless a
+ * style asks for more (kerning, standard and contextual ligatures and alternates, localised
+ * forms, glyph composition and mark placement). The app's styles ask for no other (no figure
+ * styles, fractions or stylistic sets), and the glyphs only the others reach (such as Bricolage's
+ * fraction and superior figures) made its main files half as big again: 19 KB against 12.
+ */
+export const webTextFeatures: readonly string[] = [
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rclt',
+  'locl',
+  'ccmp',
+  'mark',
+  'mkmk',
+  'rlig',
+];
+
 /** One piece of the face as a WOFF2 file for the web: the same for the same source and text. */
 export function webSubset(face: ToviFontFace, piece: WebFontPiece): Promise<Buffer> {
   const { source } = face;
@@ -56,5 +76,6 @@ export function webSubset(face: ToviFontFace, piece: WebFontPiece): Promise<Buff
     ? subsetFont(sourceFace(source.icons), iconText(source.icons), { targetFormat: 'woff2' })
     : subsetFont(readFileSync(require.resolve(source.file)), webTextPieces[piece], {
         targetFormat: 'woff2',
+        keepFeatures: webTextFeatures,
       });
 }

@@ -3,6 +3,8 @@ declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
     preserveNameIds?: number[];
+    /** The layout features to keep (four-letter tags); all when absent. */
+    keepFeatures?: readonly string[];
   }
   export default function subsetFont(
     font: Buffer,
