@@ -54,7 +54,7 @@ export function webPiecesOf(face: ToviFontFace): readonly WebFontPiece[] {
  * style asks for more (kerning, standard and contextual ligatures and alternates, localised
  * forms, glyph composition and mark placement). The app's styles ask for no other (no figure
  * styles, fractions or stylistic sets), and the glyphs only the others reach (such as Bricolage's
- * fraction and superior figures) made its main files half as big again: 19 KB against 12.
+ * fraction and superior figures) made Bricolage's main files half as big again (19 KB, not 12).
  */
 export const webTextFeatures: readonly string[] = [
   'kern',
